@@ -1,0 +1,66 @@
+import type { ConfigContext, ExpoConfig } from "expo/config";
+
+import { require as requireTs } from "tsx/cjs/api";
+
+// A bad setting stops the build or the dev server here, before any bundle is
+// made. The config loader compiles only this file, so the settings module is
+// loaded through tsx.
+const { readSettings } = requireTs("./settings.ts", __filename) as typeof import("./settings");
+readSettings(process.env as Record<string, string>, process.env.NODE_ENV === "production");
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: "KVT Mobil",
+  slug: "kvt-mobil",
+  version: "1.3.0",
+  orientation: "portrait",
+  icon: "./assets/images/icon.png",
+  scheme: "kvtmobil",
+  userInterfaceStyle: "automatic",
+  android: {
+    package: "tr.bel.kvtmobil",
+    permissions: [
+      "android.permission.CAMERA",
+      "android.permission.ACCESS_FINE_LOCATION",
+      "android.permission.ACCESS_COARSE_LOCATION",
+      "android.permission.POST_NOTIFICATIONS",
+    ],
+    blockedPermissions: ["android.permission.RECORD_AUDIO"],
+  },
+  web: {
+    bundler: "metro",
+    output: "single",
+  },
+  plugins: [
+    "expo-router",
+    // The store's key is not backed up, so restored values could never be read.
+    ["expo-secure-store", { configureAndroidBackup: true }],
+    [
+      "expo-camera",
+      {
+        cameraPermission:
+          "Mesai kaydı için işyerindeki QR kodu okutmak üzere kameraya erişim gerekir.",
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      "expo-location",
+      {
+        locationWhenInUsePermission:
+          "QR ile mesai kaydında bulunduğunuz adres kayda eklenir; bunun için konum izni gerekir.",
+      },
+    ],
+    [
+      "expo-notifications",
+      {
+        defaultChannel: "default",
+      },
+    ],
+    "expo-web-browser",
+    "expo-status-bar",
+    ["expo-build-properties", { android: { usesCleartextTraffic: false } }],
+  ],
+  experiments: {
+    typedRoutes: true,
+  },
+});

@@ -1,0 +1,45 @@
+import { Stack, useRouter, useSegments, type Href } from "expo-router";
+import { useEffect, useState } from "react";
+
+import { usePlatform } from "@/platform/PlatformContext";
+import { readSignedIn } from "@/storage";
+
+/** The gate in front of the main group: reads the stored identity once per creation. */
+export default function MainGroupLayout() {
+  const { secureStore, log } = usePlatform();
+  const [isAuthenticated, setIsAuthenticated] = useState<boolean | undefined>(undefined);
+  const segments = useSegments();
+
+  useEffect(() => {
+    let live = true;
+    const checkSession = async () => {
+      const signedIn = await readSignedIn(secureStore, log);
+      if (live) setIsAuthenticated(signedIn);
+    };
+    void checkSession();
+    return () => {
+      live = false;
+    };
+  }, [secureStore, log]);
+
+  const isLoading = isAuthenticated === undefined;
+  const inAuthGroup = segments[0] === "(auth)";
+
+  if (isLoading) return null;
+  if (!isAuthenticated && !inAuthGroup) return <GateRedirect href="/(auth)/login" />;
+  if (isAuthenticated && inAuthGroup) return <GateRedirect href="/zanasayfa" />;
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+
+/**
+ * Drawn in place of the group's routes; replaces the current route. The
+ * router's own Redirect waits for focus, which a gate lying beneath an auth
+ * route (the anchor puts it there) never gets.
+ */
+function GateRedirect({ href }: { href: Href }) {
+  const router = useRouter();
+  useEffect(() => {
+    router.replace(href);
+  }, [router, href]);
+  return null;
+}

@@ -1,0 +1,44 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import type { Browser, BrowserContext, Page } from "playwright-core";
+
+import { startServer, type RunningServer } from "../server";
+import { launchBrowser } from "./browser";
+import { PORT_FILE, WEB_EXPORT } from "./paths";
+
+export interface Journey {
+  server: RunningServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** An address on the app's origin. */
+  url(route: string): string;
+  close(): Promise<void>;
+}
+
+/**
+ * The reference server with a fresh database, serving the web export on the
+ * port the export was built for, and a fresh browser profile.
+ */
+export async function startJourney(): Promise<Journey> {
+  const port = Number(readFileSync(PORT_FILE, "utf8"));
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), "kvt-e2e-"));
+  const server = await startServer({ port, dataDir, staticDir: WEB_EXPORT, log: () => {} });
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ locale: "tr-TR", timezoneId: "Europe/Istanbul" });
+  const page = await context.newPage();
+  return {
+    server,
+    browser,
+    context,
+    page,
+    url: (route) => new URL(route.replace(/^\//, ""), server.url).toString(),
+    close: async () => {
+      await browser.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,11 @@
+export { utcStamp } from "./utcStamp";
+export { formatTL, type AmountValue } from "./formatTL";
+export { formatDMY } from "./formatDMY";
+export { formatLongDate } from "./formatLongDate";
+export { readDate, type DateValue } from "./readDate";
+export { getDateParts, MONTH_NAMES, type DateParts, type MonthName } from "./getDateParts";
+export { toTitleCaseTR } from "./toTitleCaseTR";
+export { normalizeTR } from "./normalizeTR";
+export { temizKategori } from "./temizKategori";
+export { toLowerTR, toUpperTR } from "./turkishCase";
+export { trimTR, isWhiteSpaceTR, skipWhiteSpaceTR } from "./trimTR";

@@ -1,0 +1,12 @@
+import { Alert } from "react-native";
+
+import type { Alerts } from "./types";
+
+export function createAlerts(): Alerts {
+  return { show: (title, message, buttons) => Alert.alert(title, message, buttons) };
+}
+
+/** The phone draws alerts itself; only the web build needs a host. */
+export function AlertHost(): null {
+  return null;
+}

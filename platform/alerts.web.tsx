@@ -1,0 +1,112 @@
+import { useSyncExternalStore } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import type { AlertButton, Alerts } from "./types";
+
+// React Native's Alert does nothing in a browser, so the web build draws the
+// same title, message and buttons as an in-app dialog, one alert at a time.
+
+interface QueuedAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+let queue: QueuedAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: QueuedAlert[]): void {
+  queue = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function createAlerts(): Alerts {
+  return {
+    show: (title, message, buttons) => {
+      const shown = buttons && buttons.length > 0 ? buttons : [{ text: "Tamam" }];
+      publish([...queue, { id: nextId++, title, message, buttons: shown }]);
+    },
+  };
+}
+
+function press(alert: QueuedAlert, button: AlertButton): void {
+  publish(queue.filter((a) => a.id !== alert.id));
+  button.onPress?.();
+}
+
+export function AlertHost() {
+  const current = useSyncExternalStore(
+    subscribe,
+    () => queue[0],
+    () => undefined,
+  );
+  if (!current) return null;
+  return (
+    <View style={styles.backdrop}>
+      <View
+        role="alertdialog"
+        accessible
+        aria-modal
+        aria-labelledby={`alert-title-${current.id}`}
+        style={styles.dialog}
+      >
+        <Text id={`alert-title-${current.id}`} style={styles.title}>
+          {current.title}
+        </Text>
+        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <View style={styles.buttons}>
+          {current.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              role="button"
+              onPress={() => press(current, button)}
+              style={styles.button}
+            >
+              <Text
+                style={[styles.buttonText, button.style === "destructive" && styles.destructive]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: "rgba(0,0,0,0.4)",
+    alignItems: "center",
+    justifyContent: "center",
+    zIndex: 1000,
+  },
+  dialog: {
+    minWidth: 280,
+    maxWidth: 360,
+    backgroundColor: "#fff",
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, fontWeight: "600", color: "#111", marginBottom: 8 },
+  message: { fontSize: 15, color: "#333", marginBottom: 8 },
+  buttons: { flexDirection: "row", justifyContent: "flex-end", flexWrap: "wrap" },
+  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  buttonText: { color: "#1e4e90", fontSize: 15, fontWeight: "600" },
+  destructive: { color: "#c62828" },
+});

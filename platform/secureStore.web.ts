@@ -1,0 +1,102 @@
+import type { SecureStore } from "./types";
+
+// The browser has no encrypted store of its own. Values are sealed with
+// AES-GCM under a key that cannot be exported; the key object and the sealed
+// values live in IndexedDB, so nothing readable lies in browser storage.
+
+const DB_NAME = "kvt-secure-store";
+const KEYS = "keys";
+const VALUES = "values";
+const MASTER = "master";
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error("IndexedDB request failed"));
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  const open = indexedDB.open(DB_NAME, 1);
+  open.onupgradeneeded = () => {
+    open.result.createObjectStore(KEYS);
+    open.result.createObjectStore(VALUES);
+  };
+  return request(open);
+}
+
+async function inStore<T>(
+  db: IDBDatabase,
+  name: string,
+  mode: IDBTransactionMode,
+  action: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  return request(action(db.transaction(name, mode).objectStore(name)));
+}
+
+async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
+  const existing = await inStore<CryptoKey | undefined>(db, KEYS, "readonly", (s) => s.get(MASTER));
+  if (existing) return existing;
+  const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+    "encrypt",
+    "decrypt",
+  ]);
+  // add() refuses to overwrite, so a key made by another tab at the same moment wins.
+  try {
+    await inStore(db, KEYS, "readwrite", (s) => s.add(key, MASTER));
+    return key;
+  } catch {
+    const winner = await inStore<CryptoKey | undefined>(db, KEYS, "readonly", (s) => s.get(MASTER));
+    if (!winner) throw new Error("secure store key missing");
+    return winner;
+  }
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+export function createSecureStore(): SecureStore {
+  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+  const open = () => {
+    ready ??= openDatabase().then(async (db) => ({ db, key: await loadOrCreateKey(db) }));
+    ready.catch(() => {
+      ready = null;
+    });
+    return ready;
+  };
+
+  return {
+    async getItem(name) {
+      const { db, key } = await open();
+      const sealed = await inStore<Sealed | undefined>(db, VALUES, "readonly", (s) => s.get(name));
+      if (!sealed) return null;
+      // The entry's name is bound in as associated data, so sealed values
+      // cannot be swapped between entries.
+      const plain = await crypto.subtle.decrypt(
+        { name: "AES-GCM", iv: sealed.iv as BufferSource, additionalData: encoder.encode(name) },
+        key,
+        sealed.data,
+      );
+      return decoder.decode(plain);
+    },
+    async setItem(name, value) {
+      const { db, key } = await open();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: "AES-GCM", iv, additionalData: encoder.encode(name) },
+        key,
+        encoder.encode(value),
+      );
+      await inStore(db, VALUES, "readwrite", (s) => s.put({ iv, data } satisfies Sealed, name));
+    },
+    async deleteItem(name) {
+      const { db } = await open();
+      await inStore(db, VALUES, "readwrite", (s) => s.delete(name));
+    },
+  };
+}

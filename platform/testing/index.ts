@@ -1,0 +1,53 @@
+import type { Platform } from "../types";
+import {
+  FakeAlerts,
+  FakeCamera,
+  FakeClock,
+  FakeDevice,
+  FakeHttp,
+  FakeLifecycle,
+  FakeLocation,
+  FakeLog,
+  FakeOpener,
+  FakePush,
+  FakeRandom,
+} from "./fakes";
+import { FakeStore } from "./stores";
+
+export * from "./fakes";
+export { FakeStore } from "./stores";
+export { Failures } from "./failures";
+
+export interface FakePlatform extends Platform {
+  secureStore: FakeStore;
+  preferences: FakeStore;
+  http: FakeHttp;
+  random: FakeRandom;
+  push: FakePush;
+  device: FakeDevice;
+  camera: FakeCamera;
+  location: FakeLocation;
+  lifecycle: FakeLifecycle;
+  opener: FakeOpener;
+  alerts: FakeAlerts;
+  clock: FakeClock;
+  log: FakeLog;
+}
+
+export function createFakePlatform(secure: Record<string, string> = {}): FakePlatform {
+  return {
+    secureStore: new FakeStore(secure),
+    preferences: new FakeStore(),
+    http: new FakeHttp(),
+    random: new FakeRandom(),
+    push: new FakePush(),
+    device: new FakeDevice(),
+    camera: new FakeCamera(),
+    location: new FakeLocation(),
+    lifecycle: new FakeLifecycle(),
+    opener: new FakeOpener(),
+    alerts: new FakeAlerts(),
+    clock: new FakeClock(),
+    log: new FakeLog(),
+  };
+}

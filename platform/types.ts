@@ -1,0 +1,148 @@
+// One small interface per platform kind, shaped by what the app needs. Only
+// platform/ implements them; everything else receives them as parameters.
+
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export interface PreferenceStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+/** One form field, in the order it is appended to the multipart body. */
+export type FormField = readonly [name: string, value: string];
+
+export type HttpRequest =
+  | { method: "GET"; url: string }
+  | { method: "POST"; url: string; form: readonly FormField[] }
+  | { method: "POST"; url: string; json: string };
+
+/** The status is carried for diagnostics only: callers never branch on it. */
+export interface HttpReply {
+  status: number;
+  body: string;
+}
+
+export interface Http {
+  send(request: HttpRequest): Promise<HttpReply>;
+}
+
+export interface SecureRandom {
+  getRandomBytes(count: number): Promise<Uint8Array>;
+}
+
+export type PermissionStatus = "granted" | "denied" | "undetermined";
+
+export interface PushToken {
+  type: string;
+  data: string;
+}
+
+export interface NotificationPresentation {
+  shouldShowBanner: boolean;
+  shouldShowList: boolean;
+  shouldPlaySound: boolean;
+  shouldSetBadge: boolean;
+}
+
+export interface Push {
+  getPermissionStatus(): Promise<PermissionStatus>;
+  requestPermission(): Promise<PermissionStatus>;
+  /** The phone's own token (FCM on Android). */
+  getDevicePushToken(): Promise<PushToken>;
+  /** The push relay's token; without a project id the relay picks its default. */
+  getRelayPushToken(projectId?: string): Promise<PushToken>;
+  setForegroundPresentation(presentation: NotificationPresentation): void;
+  createAndroidChannel(id: string, name: string): Promise<void>;
+}
+
+export interface Device {
+  /** null when the platform does not know it. */
+  manufacturer(): string | null;
+  modelName(): string | null;
+  isPhysicalDevice(): boolean;
+}
+
+export interface CameraPermission {
+  request(): Promise<boolean>;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  /** true when the platform reports a simulated (mock) location. */
+  simulated: boolean;
+}
+
+/** Each part is null when the geocoder does not know it. */
+export interface Place {
+  street: string | null;
+  name: string | null;
+  subregion: string | null;
+  region: string | null;
+  city: string | null;
+  postalCode: string | null;
+}
+
+export interface Location {
+  requestForegroundPermission(): Promise<PermissionStatus>;
+  getCurrentPosition(): Promise<Position>;
+  reverseGeocode(latitude: number, longitude: number): Promise<Place[]>;
+}
+
+export type Unsubscribe = () => void;
+
+export interface Lifecycle {
+  /** Called each time the app comes back to the foreground. */
+  onForeground(listener: () => void): Unsubscribe;
+  /** The listener returns true when it handled the back action. */
+  onBackAction(listener: () => boolean): Unsubscribe;
+  exitApp(): void;
+}
+
+export interface Opener {
+  openUrl(url: string): Promise<void>;
+  openInAppBrowser(url: string): Promise<void>;
+}
+
+export interface AlertButton {
+  text: string;
+  style?: "default" | "cancel" | "destructive";
+  onPress?: () => void;
+}
+
+export interface Alerts {
+  show(title: string, message?: string, buttons?: AlertButton[]): void;
+}
+
+export type TimerHandle = unknown;
+
+export interface Clock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+/** Developer diagnostics only; never a token value. */
+export interface DevLog {
+  log(message: string, detail?: unknown): void;
+}
+
+export interface Platform {
+  secureStore: SecureStore;
+  preferences: PreferenceStore;
+  http: Http;
+  random: SecureRandom;
+  push: Push;
+  device: Device;
+  camera: CameraPermission;
+  location: Location;
+  lifecycle: Lifecycle;
+  opener: Opener;
+  alerts: Alerts;
+  clock: Clock;
+  log: DevLog;
+}

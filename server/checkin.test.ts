@@ -1,0 +1,283 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { startTestServer, type TestServer } from "./testing/harness";
+
+const KNOWN = "10000000146";
+
+function scan(overrides: Record<string, unknown> = {}) {
+  return {
+    tc: KNOWN,
+    qrdata: "100001",
+    adres: "Atatürk Bulvarı 12 Merkez Hizmet Binası Merkez 26010",
+    marka: "samsung",
+    model: "SM-A546E",
+    deviceId: "3f0c2a9e-6d1b-4c57-9a8e-0b7d4e2f1a66",
+    ...overrides,
+  };
+}
+
+async function post(server: TestServer, body: unknown) {
+  const res = await server.postJson("mobilservis/qr.php", body);
+  return { status: res.status, text: await res.text(), type: res.headers.get("content-type") };
+}
+
+async function week(server: TestServer, tc = KNOWN) {
+  const body = await (await server.get(`mobilservis/pdksrapor.php?tc=${tc}`)).json();
+  return body.veriler as Record<string, string>[];
+}
+
+describe("QR check-in", () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer({ at: "2026-12-23T08:41:10+03:00" });
+  });
+  afterEach(() => server.close());
+
+  it("records the day's first scan as the entry, a later one as the exit, and a repeat once", async () => {
+    const entry = await post(server, scan());
+    expect(entry).toMatchObject({
+      status: 200,
+      text: "Giriş kaydınız alındı: Merkez Hizmet Binası, saat 08:41.",
+    });
+    expect(entry.type).toMatch(/^text\/plain/);
+
+    server.clock.advance(40_000);
+    expect((await post(server, scan())).text).toBe(
+      "Bu okutma zaten kaydedildi: Giriş, Merkez Hizmet Binası, saat 08:41.",
+    );
+
+    server.clock.set("2026-12-23T17:32:05+03:00");
+    expect((await post(server, scan())).text).toBe(
+      "Çıkış kaydınız alındı: Merkez Hizmet Binası, saat 17:32.",
+    );
+    server.clock.advance(59_000);
+    expect((await post(server, scan())).text).toBe(
+      "Bu okutma zaten kaydedildi: Çıkış, Merkez Hizmet Binası, saat 17:32.",
+    );
+
+    // a minute later the same code counts again: the last exit of the day wins
+    server.clock.advance(2_000);
+    expect((await post(server, scan({ qrdata: "100004" }))).text).toBe(
+      "Çıkış kaydınız alındı: Kültür ve Kongre Merkezi, saat 17:33.",
+    );
+
+    const today = (await week(server)).find((day) => day.tarih === "23.12.2026");
+    expect(today).toEqual({
+      tarih: "23.12.2026",
+      gun: "Çarşamba",
+      giris_saati: "08:41",
+      cikis_saati: "17:33",
+      giris_yerleske: "Merkez Hizmet Binası",
+      cikis_yerleske: "Kültür ve Kongre Merkezi",
+    });
+
+    const db = server.database();
+    try {
+      const rows = db
+        .prepare(
+          "SELECT kind, address, brand, model, device_id FROM checkins WHERE tc = ? AND day = ? ORDER BY at_ms",
+        )
+        .all(KNOWN, "2026-12-23");
+      expect(rows).toEqual([
+        {
+          kind: "giris",
+          address: scan().adres,
+          brand: "samsung",
+          model: "SM-A546E",
+          device_id: scan().deviceId,
+        },
+        expect.objectContaining({ kind: "cikis" }),
+        expect.objectContaining({ kind: "cikis" }),
+      ]);
+    } finally {
+      db.close();
+    }
+  });
+
+  it("a scan at another workplace within the minute is not a repeat", async () => {
+    await post(server, scan());
+    server.clock.advance(10_000);
+    expect((await post(server, scan({ qrdata: "100002" }))).text).toMatch(
+      /^Çıkış kaydınız alındı: Kuzey/,
+    );
+  });
+
+  it("takes the scanned text with the spaces and byte-order mark the app leaves on it", async () => {
+    expect((await post(server, scan({ qrdata: "\uFEFF 100001\u00a0\n" }))).text).toMatch(
+      /^Giriş kaydınız alındı/,
+    );
+  });
+
+  it("records one entry when two identical scans arrive together", async () => {
+    const replies = await Promise.all([post(server, scan()), post(server, scan())]);
+    expect(replies.map((r) => r.text.split(":")[0]).sort()).toEqual([
+      "Bu okutma zaten kaydedildi",
+      "Giriş kaydınız alındı",
+    ]);
+    const db = server.database();
+    try {
+      expect(
+        db
+          .prepare("SELECT count(*) AS n FROM checkins WHERE tc = ? AND day = ?")
+          .get(KNOWN, "2026-12-23"),
+      ).toEqual({ n: 1 });
+    } finally {
+      db.close();
+    }
+  });
+
+  it("records one entry when two servers on the same data receive the same scan", async () => {
+    const second = await startTestServer({
+      dataDir: server.dataDir,
+      at: "2026-12-23T08:41:10+03:00",
+    });
+    try {
+      const replies = await Promise.all([
+        post(server, scan()),
+        second.postJson("mobilservis/qr.php", scan()).then((r) => r.text()),
+      ]);
+      expect(JSON.stringify(replies).match(/Giriş kaydınız alındı/g)).toHaveLength(1);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it.each([
+    [
+      "an unknown workplace code",
+      scan({ qrdata: "999999" }),
+      404,
+      "Bu QR kod kayıtlı bir işyerine ait değil.",
+    ],
+    [
+      "a code that is not a number",
+      scan({ qrdata: "https://example.org/100001" }),
+      404,
+      "Bu QR kod kayıtlı bir işyerine ait değil.",
+    ],
+    ["an unknown identity", scan({ tc: "99999999990" }), 404, "Personel kaydı bulunamadı."],
+    [
+      "no identity",
+      scan({ tc: null }),
+      400,
+      "Oturum bilgisi bulunamadı. Lütfen uygulamaya yeniden giriş yapınız.",
+    ],
+    [
+      "a short identity",
+      scan({ tc: "1000000014" }),
+      400,
+      "T.C. Kimlik Numarası 11 haneli bir sayı olmalıdır.",
+    ],
+    [
+      "a numeric identity",
+      scan({ tc: 10000000146 }),
+      400,
+      "T.C. Kimlik Numarası 11 haneli bir sayı olmalıdır.",
+    ],
+    [
+      "a code that is a number",
+      scan({ qrdata: 100001 }),
+      400,
+      'Geçersiz istek: "qrdata" bir metin olmalıdır.',
+    ],
+    [
+      "an address that is an object",
+      scan({ adres: { sokak: "x" } }),
+      400,
+      'Geçersiz istek: "adres" bir metin olmalıdır.',
+    ],
+    ["a JSON array", [scan()], 400, "Geçersiz istek: gövde bir JSON nesnesi olmalıdır."],
+    ["JSON null", null, 400, "Geçersiz istek: gövde bir JSON nesnesi olmalıdır."],
+  ])("refuses %s in Turkish without recording", async (_case, body, status, text) => {
+    expect(await post(server, body)).toMatchObject({ status, text });
+    expect((await week(server)).find((day) => day.tarih === "23.12.2026")?.giris_saati).toBe("");
+  });
+
+  it.each([
+    ["text that is not JSON", "tc=10000000146&qrdata=100001", "application/x-www-form-urlencoded"],
+    ["truncated JSON", '{"tc":"10000000146","qrdata":"100', "application/json"],
+    ["an empty body", "", "application/json"],
+  ])("answers 400 to %s", async (_case, body, type) => {
+    const res = await server.raw("POST", "/mobilservis/qr.php", { "Content-Type": type }, body);
+    expect(res).toMatchObject({
+      status: 400,
+      body: "Geçersiz istek: gövde bir JSON nesnesi olmalıdır.",
+    });
+  });
+});
+
+describe("weekly attendance", () => {
+  it("lists Monday to today from the recorded check-ins, in Istanbul's calendar", async () => {
+    // 22:30 UTC on Wednesday is already Thursday 01:30 in Istanbul
+    const server = await startTestServer({ at: "2026-12-23T22:30:00Z" });
+    try {
+      await server.postJson("mobilservis/qr.php", scan());
+      const days = await week(server);
+      expect(days.map((day) => [day.tarih, day.gun])).toEqual([
+        ["21.12.2026", "Pazartesi"],
+        ["22.12.2026", "Salı"],
+        ["23.12.2026", "Çarşamba"],
+        ["24.12.2026", "Perşembe"],
+      ]);
+      expect(days[3]).toMatchObject({
+        giris_saati: "01:30",
+        cikis_saati: "",
+        giris_yerleske: "Merkez Hizmet Binası",
+      });
+      // the seeded days before today, one of them without an exit
+      const times = days.slice(0, 3).map((day) => [day.giris_saati, day.cikis_saati].join("-"));
+      expect(times).toEqual([
+        expect.stringMatching(/^08:\d\d-1[78]:\d\d$/),
+        expect.stringMatching(/^08:\d\d-$/),
+        expect.stringMatching(/^08:\d\d-1[78]:\d\d$/),
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("shows a weekend day only when someone checked in on it", async () => {
+    const server = await startTestServer({ at: "2026-12-26T10:00:00+03:00" });
+    try {
+      expect((await week(server)).map((day) => day.gun)).toEqual([
+        "Pazartesi",
+        "Salı",
+        "Çarşamba",
+        "Perşembe",
+        "Cuma",
+      ]);
+      await server.postJson("mobilservis/qr.php", scan());
+      const days = await week(server);
+      expect(days.map((day) => day.gun).slice(-1)).toEqual(["Cumartesi"]);
+      expect(days[5]).toMatchObject({ tarih: "26.12.2026", giris_saati: "10:00" });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("keeps recorded check-ins across a restart and does not seed twice", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "kvt-restart-"));
+    try {
+      const first = await startTestServer({ dataDir, at: "2026-12-23T08:41:00+03:00" });
+      await first.postJson("mobilservis/qr.php", scan());
+      await first.close();
+
+      const second = await startTestServer({ dataDir, at: "2026-12-23T08:41:30+03:00" });
+      try {
+        expect(await (await second.postJson("mobilservis/qr.php", scan())).text()).toMatch(
+          /^Bu okutma zaten kaydedildi/,
+        );
+        const salary = await (await second.get(`mobilservis/maas.php?tc=${KNOWN}`)).json();
+        expect(salary.maaslar).toHaveLength(12);
+        const offers = await (await second.get("indirimservis.php")).json();
+        expect(offers.veriler).toHaveLength(64);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,58 @@
+import { istanbulMoment } from "./clock";
+import type { CheckinRow, Db } from "./db";
+
+export interface Scan {
+  tc: string;
+  /** The workplace code, already trimmed. */
+  qrCode: string;
+  address: string;
+  brand: string;
+  model: string;
+  deviceId: string;
+}
+
+export type ScanOutcome =
+  | { result: "recorded" | "repeat"; kind: "giris" | "cikis"; time: string; workplace: string }
+  | { result: "unknown-staff" }
+  | { result: "unknown-code" };
+
+/** The same code scanned again within this time is the same scan. */
+export const REPEAT_WINDOW_MS = 60 * 1000;
+
+/**
+ * Judges and records one scan: the day's first is the entry, every later one
+ * an exit (the last exit of the day counts). The decision and the write run
+ * in one immediate transaction, so two copies of a scan arriving together,
+ * even through two server processes, record it once.
+ */
+export function createCheckins(db: Db): (scan: Scan, at: Date) => ScanOutcome {
+  const { q } = db;
+  const record = db.sqlite.transaction((scan: Scan, at: Date): ScanOutcome => {
+    if (!q.staffByTc.get(scan.tc)) return { result: "unknown-staff" };
+    const workplace = q.workplaceByCode.get(scan.qrCode);
+    if (!workplace) return { result: "unknown-code" };
+
+    const { date, time } = istanbulMoment(at);
+    const atMs = at.getTime();
+    const today: CheckinRow[] = q.checkinsOfDay.all(scan.tc, date);
+    const last = today[today.length - 1];
+    if (last && last.workplace_id === workplace.id && atMs - last.at_ms < REPEAT_WINDOW_MS) {
+      return { result: "repeat", kind: last.kind, time: last.time, workplace: last.workplace };
+    }
+    const kind = today.some((row) => row.kind === "giris") ? "cikis" : "giris";
+    q.insertCheckin.run({
+      tc: scan.tc,
+      workplace_id: workplace.id,
+      day: date,
+      time,
+      at_ms: atMs,
+      kind,
+      address: scan.address,
+      brand: scan.brand,
+      model: scan.model,
+      device_id: scan.deviceId,
+    });
+    return { result: "recorded", kind, time, workplace: workplace.name };
+  });
+  return (scan, at) => record.immediate(scan, at);
+}

@@ -1,0 +1,199 @@
+import Database from "better-sqlite3";
+import type { Database as Sqlite } from "better-sqlite3";
+
+import { MIGRATIONS } from "./schema";
+
+export interface StaffRow {
+  tc: string;
+  isimsoyisim: string;
+  gorevunvan: string;
+  statusu: string;
+  dogumtarihi: string | null;
+  dairebaskanligi: string;
+  mudurluk: string;
+  yerleskeadi: string;
+  ceptelefonu: string;
+  belisegiristarihi: string | null;
+  kalanizin: number;
+  resim: string;
+}
+
+export interface LeaveRow {
+  tc: string;
+  start_date: string;
+  end_date: string;
+  days: number;
+  kind: string;
+}
+
+export interface SalaryRow {
+  tc: string;
+  year: number;
+  month: number;
+  net_kurus: number;
+  gross_kurus: number;
+  deduction_kurus: number;
+  description: string;
+}
+
+export interface CheckinRow {
+  day: string;
+  time: string;
+  at_ms: number;
+  kind: "giris" | "cikis";
+  workplace_id: number;
+  workplace: string;
+}
+
+export interface NewCheckin {
+  tc: string;
+  workplace_id: number;
+  day: string;
+  time: string;
+  at_ms: number;
+  kind: "giris" | "cikis";
+  address: string;
+  brand: string;
+  model: string;
+  device_id: string;
+}
+
+export interface EventRow {
+  received_ms: number;
+  tc: string;
+  tarih: string;
+  cihaz_marka: string;
+  cihaz_model: string;
+  aciklama: string;
+  token: string | null;
+  tokentype: string | null;
+  cihaz_kimlik: string | null;
+}
+
+export interface DiscountRow {
+  ad: string;
+  kategori: string;
+  enlem: string;
+  boylam: string;
+}
+
+function prepareAll(db: Sqlite) {
+  return {
+    getMeta: db.prepare<[string], { value: string }>("SELECT value FROM meta WHERE key = ?"),
+    setMeta: db.prepare<[string, string]>(
+      "INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+    ),
+
+    staffByTc: db.prepare<[string], StaffRow>("SELECT * FROM staff WHERE tc = ?"),
+    leavesOf: db.prepare<[string], LeaveRow>(
+      "SELECT * FROM leaves WHERE tc = ? ORDER BY start_date DESC, id DESC",
+    ),
+    salariesOf: db.prepare<[string], SalaryRow>(
+      "SELECT * FROM salaries WHERE tc = ? ORDER BY year DESC, month DESC, id DESC",
+    ),
+    inventoryOf: db.prepare<[string], { description: string }>(
+      "SELECT description FROM inventory WHERE tc = ? ORDER BY id",
+    ),
+    announcementOn: db.prepare<{ day: string }, { body: string }>(
+      "SELECT body FROM announcements WHERE first_day <= @day AND last_day >= @day ORDER BY first_day DESC, id DESC LIMIT 1",
+    ),
+    workplaceByCode: db.prepare<[string], { id: number; name: string }>(
+      "SELECT id, name FROM workplaces WHERE qr_code = ?",
+    ),
+    checkinsOfDay: db.prepare<[string, string], CheckinRow>(
+      `SELECT c.day, c.time, c.at_ms, c.kind, c.workplace_id, w.name AS workplace
+       FROM checkins c JOIN workplaces w ON w.id = c.workplace_id
+       WHERE c.tc = ? AND c.day = ? ORDER BY c.at_ms, c.id`,
+    ),
+    checkinsBetween: db.prepare<[string, string, string], CheckinRow>(
+      `SELECT c.day, c.time, c.at_ms, c.kind, c.workplace_id, w.name AS workplace
+       FROM checkins c JOIN workplaces w ON w.id = c.workplace_id
+       WHERE c.tc = ? AND c.day BETWEEN ? AND ? ORDER BY c.day, c.at_ms, c.id`,
+    ),
+    insertCheckin: db.prepare<NewCheckin>(
+      `INSERT INTO checkins (tc, workplace_id, day, time, at_ms, kind, address, brand, model, device_id)
+       VALUES (@tc, @workplace_id, @day, @time, @at_ms, @kind, @address, @brand, @model, @device_id)`,
+    ),
+    insertEvent: db.prepare<EventRow>(
+      `INSERT INTO events (received_ms, tc, tarih, cihaz_marka, cihaz_model, aciklama, token, tokentype, cihaz_kimlik)
+       VALUES (@received_ms, @tc, @tarih, @cihaz_marka, @cihaz_model, @aciklama, @token, @tokentype, @cihaz_kimlik)`,
+    ),
+    upsertPushToken: db.prepare<{
+      tc: string;
+      token: string;
+      tokentype: string;
+      updated_ms: number;
+    }>(
+      `INSERT INTO push_tokens (tc, token, tokentype, updated_ms) VALUES (@tc, @token, @tokentype, @updated_ms)
+       ON CONFLICT (tc) DO UPDATE SET token = excluded.token, tokentype = excluded.tokentype, updated_ms = excluded.updated_ms`,
+    ),
+    verificationsSince: db.prepare<[string, number], { n: number }>(
+      "SELECT count(*) AS n FROM verifications WHERE tc = ? AND at_ms > ?",
+    ),
+    insertVerification: db.prepare<[string, number]>(
+      "INSERT INTO verifications (tc, at_ms) VALUES (?, ?)",
+    ),
+    allDiscounts: db.prepare<[], DiscountRow>(
+      "SELECT ad, kategori, enlem, boylam FROM discounts ORDER BY id",
+    ),
+
+    insertStaff: db.prepare<StaffRow>(
+      `INSERT INTO staff (tc, isimsoyisim, gorevunvan, statusu, dogumtarihi, dairebaskanligi, mudurluk,
+         yerleskeadi, ceptelefonu, belisegiristarihi, kalanizin, resim)
+       VALUES (@tc, @isimsoyisim, @gorevunvan, @statusu, @dogumtarihi, @dairebaskanligi, @mudurluk,
+         @yerleskeadi, @ceptelefonu, @belisegiristarihi, @kalanizin, @resim)`,
+    ),
+    insertLeave: db.prepare<LeaveRow>(
+      "INSERT INTO leaves (tc, start_date, end_date, days, kind) VALUES (@tc, @start_date, @end_date, @days, @kind)",
+    ),
+    insertSalary: db.prepare<SalaryRow>(
+      `INSERT INTO salaries (tc, year, month, net_kurus, gross_kurus, deduction_kurus, description)
+       VALUES (@tc, @year, @month, @net_kurus, @gross_kurus, @deduction_kurus, @description)`,
+    ),
+    insertInventory: db.prepare<[string, string]>(
+      "INSERT INTO inventory (tc, description) VALUES (?, ?)",
+    ),
+    insertAnnouncement: db.prepare<[string, string, string]>(
+      "INSERT INTO announcements (body, first_day, last_day) VALUES (?, ?, ?)",
+    ),
+    insertWorkplace: db.prepare<[string, string]>(
+      "INSERT INTO workplaces (qr_code, name) VALUES (?, ?)",
+    ),
+    insertDiscount: db.prepare<DiscountRow>(
+      "INSERT INTO discounts (ad, kategori, enlem, boylam) VALUES (@ad, @kategori, @enlem, @boylam)",
+    ),
+  };
+}
+
+export type Queries = ReturnType<typeof prepareAll>;
+
+export interface Db {
+  sqlite: Sqlite;
+  q: Queries;
+  close(): void;
+}
+
+function migrate(db: Sqlite): void {
+  const version = db.pragma("user_version", { simple: true }) as number;
+  if (version > MIGRATIONS.length) {
+    throw new Error(`database schema ${version} is newer than this server (${MIGRATIONS.length})`);
+  }
+  for (let i = version; i < MIGRATIONS.length; i++) {
+    const step = MIGRATIONS[i] ?? "";
+    db.transaction(() => {
+      db.exec(step);
+      db.pragma(`user_version = ${i + 1}`);
+    }).immediate();
+  }
+}
+
+export function openDatabase(file: string): Db {
+  const sqlite = new Database(file, { timeout: 5000 });
+  // WAL lets readers go on while a check-in is being written; NORMAL sync is
+  // safe with WAL (a power cut can lose the last commits, never corrupt).
+  sqlite.pragma("journal_mode = WAL");
+  sqlite.pragma("synchronous = NORMAL");
+  sqlite.pragma("foreign_keys = ON");
+  migrate(sqlite);
+  return { sqlite, q: prepareAll(sqlite), close: () => sqlite.close() };
+}

@@ -1,0 +1,131 @@
+import { startTestServer, type TestServer } from "./testing/harness";
+
+const KNOWN = "10000000146";
+
+function form(fields: Record<string, string | Blob> | [string, string | Blob][]): FormData {
+  const data = new FormData();
+  for (const [name, value] of Array.isArray(fields) ? fields : Object.entries(fields))
+    data.append(name, value);
+  return data;
+}
+
+function omit<T extends object>(fields: T, ...names: (keyof T)[]): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(fields).filter(([name]) => !names.includes(name as keyof T)),
+  );
+}
+
+const SIGN_IN = {
+  tc: KNOWN,
+  tarih: "2026-12-23 05:41:09",
+  cihaz_marka: "samsung",
+  cihaz_model: "SM-A546E",
+  aciklama: "GİRİŞ",
+  token: "fcm-token-1",
+  tokentype: "android",
+  cihaz_kimlik: "3f0c2a9e-6d1b-4c57-9a8e-0b7d4e2f1a66",
+};
+
+describe("event posts", () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  const post = async (body: BodyInit, headers?: Record<string, string>) => {
+    const res = await server.get("mobilservis/log.php", { method: "POST", body, headers });
+    return { status: res.status, text: await res.text() };
+  };
+
+  function stored() {
+    const db = server.database();
+    try {
+      return {
+        events: db.prepare("SELECT * FROM events ORDER BY id").all() as Record<string, unknown>[],
+        tokens: db.prepare("SELECT tc, token, tokentype FROM push_tokens").all(),
+      };
+    } finally {
+      db.close();
+    }
+  }
+
+  it("stores every field of a sign-in event and registers its push token", async () => {
+    expect(await post(form(SIGN_IN))).toEqual({ status: 200, text: "Kayıt alındı." });
+    const { events, tokens } = stored();
+    expect(events).toHaveLength(1);
+    expect(events[0]).toMatchObject(SIGN_IN);
+    expect(tokens).toEqual([{ tc: KNOWN, token: "fcm-token-1", tokentype: "android" }]);
+  });
+
+  it("stores a dashboard event without the optional fields and keeps the registered token", async () => {
+    await post(form(SIGN_IN));
+    const signOut = omit({ ...SIGN_IN, aciklama: "ÇIKIŞ" }, "token", "tokentype", "cihaz_kimlik");
+    expect((await post(form(signOut))).status).toBe(200);
+    await post(form({ ...SIGN_IN, aciklama: "GİRİŞ", token: "yok", tokentype: "" }));
+    const { events, tokens } = stored();
+    expect(events[1]).toMatchObject({
+      aciklama: "ÇIKIŞ",
+      token: null,
+      tokentype: null,
+      cihaz_kimlik: null,
+    });
+    expect(tokens).toEqual([{ tc: KNOWN, token: "fcm-token-1", tokentype: "android" }]);
+  });
+
+  it("replaces the registered token on a token update", async () => {
+    await post(form(SIGN_IN));
+    await post(
+      form(
+        omit(
+          { ...SIGN_IN, aciklama: "TOKEN_GUNCELLEME", token: "relay-2", tokentype: "ios" },
+          "cihaz_kimlik",
+        ),
+      ),
+    );
+    expect(stored().tokens).toEqual([{ tc: KNOWN, token: "relay-2", tokentype: "ios" }]);
+  });
+
+  it.each([
+    [
+      "a JSON body",
+      JSON.stringify(SIGN_IN),
+      { "Content-Type": "application/json" },
+      "çok parçalı form",
+    ],
+    [
+      "a URL-encoded form",
+      new URLSearchParams(SIGN_IN).toString(),
+      { "Content-Type": "application/x-www-form-urlencoded" },
+      "çok parçalı form",
+    ],
+    [
+      "a multipart type with a broken body",
+      "not a multipart body",
+      { "Content-Type": "multipart/form-data; boundary=XYZ" },
+      "form verisi okunamadı",
+    ],
+  ])("answers 400 to %s", async (_case, body, headers, problem) => {
+    const reply = await post(body, headers);
+    expect(reply.status).toBe(400);
+    expect(reply.text).toContain(problem);
+    expect(stored().events).toHaveLength(0);
+  });
+
+  it.each([
+    ["a missing identity", form(omit(SIGN_IN, "tc")), '"tc" alanı eksik'],
+    ["a missing description", form(omit(SIGN_IN, "aciklama")), '"aciklama" alanı eksik'],
+    ["a malformed identity", form({ ...SIGN_IN, tc: "1000000014x" }), "11 haneli"],
+    [
+      "a file instead of a token",
+      form({ ...SIGN_IN, token: new Blob(["x"]) }),
+      '"token" alanı metin olmalıdır',
+    ],
+    ["an identity given twice", form([...Object.entries(SIGN_IN), ["tc", KNOWN]]), "birden fazla"],
+  ])("refuses %s without storing anything", async (_case, body, problem) => {
+    const reply = await post(body);
+    expect(reply.status).toBe(400);
+    expect(reply.text).toContain(problem);
+    expect(stored()).toEqual({ events: [], tokens: [] });
+  });
+});

@@ -1,0 +1,69 @@
+import { Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import { cors } from "hono/cors";
+
+import type { ServerDeps } from "./deps";
+import { attendanceRoutes } from "./routes/attendance";
+import { discountRoutes } from "./routes/discounts";
+import { eventRoutes } from "./routes/events";
+import { endpointMethod, isServicePath } from "./routes/paths";
+import { photoRoutes } from "./routes/photos";
+import { recordRoutes } from "./routes/records";
+import { verificationRoutes } from "./routes/verification";
+import { createStaticHandler } from "./static";
+
+/** The largest request body accepted; the app's posts are a few hundred bytes. */
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+export const NOT_FOUND_TEXT = "İstenen adres bulunamadı.";
+export const SERVER_FAULT_TEXT =
+  "Sunucuda beklenmeyen bir hata oluştu. Lütfen daha sonra tekrar deneyiniz.";
+
+export function createApp(deps: ServerDeps, staticDir?: string): Hono {
+  const app = new Hono();
+
+  // The web build may be served from another origin; no credentials travel.
+  app.use(
+    "*",
+    cors({
+      origin: "*",
+      allowMethods: ["GET", "POST", "OPTIONS"],
+      allowHeaders: ["Content-Type"],
+      maxAge: 600,
+    }),
+  );
+  app.on(
+    "POST",
+    "*",
+    bodyLimit({
+      maxSize: BODY_LIMIT_BYTES,
+      onError: (c) => c.text("İstek gövdesi çok büyük: en fazla 64 KB kabul edilir.", 413),
+    }),
+  );
+
+  verificationRoutes(app, deps);
+  recordRoutes(app, deps);
+  attendanceRoutes(app, deps);
+  eventRoutes(app, deps);
+  photoRoutes(app, deps);
+  discountRoutes(app, deps);
+
+  const serveStatic = staticDir === undefined ? undefined : createStaticHandler(staticDir);
+  app.all("*", (c) => {
+    const allowed = endpointMethod(c.req.path);
+    if (allowed) {
+      return c.text(`Bu adres yalnızca ${allowed} isteklerini kabul eder.`, 405, {
+        Allow: allowed,
+      });
+    }
+    const reading = c.req.method === "GET" || c.req.method === "HEAD";
+    if (serveStatic && reading && !isServicePath(c.req.path)) return serveStatic(c);
+    return c.text(NOT_FOUND_TEXT, 404);
+  });
+
+  app.onError((error, c) => {
+    deps.log(`Unexpected error in ${c.req.method} ${c.req.path}: ${error.stack ?? String(error)}`);
+    return c.text(SERVER_FAULT_TEXT, 500);
+  });
+  return app;
+}

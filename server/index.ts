@@ -1,0 +1,109 @@
+import { mkdirSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join, resolve } from "node:path";
+
+import { getRequestListener, RequestError } from "@hono/node-server";
+
+import type { Now } from "./clock";
+import { openDatabase } from "./db";
+import { createApp, SERVER_FAULT_TEXT } from "./http";
+import { seedIfEmpty } from "./seed";
+import { DevelopmentSmsGateway, type SmsGateway } from "./sms";
+
+export { DevelopmentSmsGateway, type SentSms, type SmsGateway, type SmsMessage } from "./sms";
+
+export interface ServerOptions {
+  /** 0 lets the system choose; default 8787. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Folder for the database and the staff photos; created and seeded when new. */
+  dataDir: string;
+  /** A web export to serve on the same origin. */
+  staticDir?: string;
+  /** Default: the development gateway, which prints each message through `log`. */
+  sms?: SmsGateway;
+  /** Default: console.log. */
+  log?: (line: string) => void;
+  /** The clock for "today", check-in times and rate limits. Default: the system clock. */
+  now?: Now;
+}
+
+export interface RunningServer<G extends SmsGateway = SmsGateway> {
+  /** Base address of both services, ending in "/". */
+  url: string;
+  close(): Promise<void>;
+  sms: G;
+}
+
+export const DEFAULT_PORT = 8787;
+export const DATABASE_FILE = "staff-services.sqlite";
+
+// Failures of the request line itself (a backslash or an encoded dot segment
+// in the path, a bad Host header) never reach the routes.
+function requestFault(error: unknown): Response {
+  const bad = error instanceof RequestError;
+  return new Response(bad ? "Geçersiz istek adresi." : SERVER_FAULT_TEXT, {
+    status: bad ? 400 : 500,
+    headers: { "Content-Type": "text/plain; charset=UTF-8", "Access-Control-Allow-Origin": "*" },
+  });
+}
+
+export function startServer(
+  options: ServerOptions & { sms?: undefined },
+): Promise<RunningServer<DevelopmentSmsGateway>>;
+export function startServer<G extends SmsGateway>(
+  options: ServerOptions & { sms: G },
+): Promise<RunningServer<G>>;
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const now = options.now ?? (() => new Date());
+  const host = options.host ?? "127.0.0.1";
+  const dataDir = resolve(options.dataDir);
+  const photosDir = join(dataDir, "photos");
+  mkdirSync(dataDir, { recursive: true });
+
+  const db = openDatabase(join(dataDir, DATABASE_FILE));
+  try {
+    if (seedIfEmpty(db, photosDir, now())) log(`Seeded demonstration data in ${dataDir}`);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const sms = options.sms ?? new DevelopmentSmsGateway(log);
+  const app = createApp({ db, sms, now, log, photosDir }, options.staticDir);
+  const server = createServer(getRequestListener(app.fetch, { errorHandler: requestFault }));
+
+  try {
+    await new Promise<void>((done, fail) => {
+      server.once("error", fail);
+      server.listen(options.port ?? DEFAULT_PORT, host, () => {
+        server.off("error", fail);
+        done();
+      });
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const { port } = server.address() as AddressInfo;
+  const url = `http://${host.includes(":") ? `[${host}]` : host}:${port}/`;
+  log(`Staff services server listening on ${url}`);
+
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    sms,
+    close() {
+      closing ??= new Promise<void>((done) => {
+        server.close(() => {
+          db.close();
+          done();
+        });
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

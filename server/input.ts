@@ -1,0 +1,40 @@
+import type { Context } from "hono";
+
+export type Checked<T> = { ok: true; value: T } | { ok: false; problem: string };
+
+const TC = /^[0-9]{11}$/;
+const CODE = /^[0-9]{4}$/;
+
+export const TC_PROBLEM = "T.C. Kimlik Numarası 11 haneli bir sayı olmalıdır.";
+
+/**
+ * One value of a query key. URLSearchParams never throws: a broken percent
+ * escape becomes U+FFFD and then fails the pattern checks below.
+ */
+export function queryValue(c: Context, key: string): Checked<string> {
+  const url = c.req.url;
+  const start = url.indexOf("?");
+  const values = start < 0 ? [] : new URLSearchParams(url.slice(start + 1)).getAll(key);
+  if (values.length === 0) return { ok: false, problem: `"${key}" değeri eksik.` };
+  if (values.length > 1)
+    return { ok: false, problem: `"${key}" değeri birden fazla kez verilmiş.` };
+  return { ok: true, value: values[0] ?? "" };
+}
+
+export function isTc(value: unknown): value is string {
+  return typeof value === "string" && TC.test(value);
+}
+
+export function queryTc(c: Context): Checked<string> {
+  const tc = queryValue(c, "tc");
+  if (!tc.ok) return tc;
+  return isTc(tc.value) ? tc : { ok: false, problem: TC_PROBLEM };
+}
+
+export function queryCode(c: Context): Checked<string> {
+  const kod = queryValue(c, "kod");
+  if (!kod.ok) return kod;
+  return CODE.test(kod.value)
+    ? kod
+    : { ok: false, problem: "Doğrulama kodu 4 haneli bir sayı olmalıdır." };
+}

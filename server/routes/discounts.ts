@@ -1,0 +1,8 @@
+import type { Hono } from "hono";
+
+import type { ServerDeps } from "../deps";
+import { PATHS } from "./paths";
+
+export function discountRoutes(app: Hono, deps: ServerDeps): void {
+  app.get(PATHS.discounts, (c) => c.json({ durum: "ok", veriler: deps.db.q.allDiscounts.all() }));
+}

@@ -1,0 +1,182 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+import { addDays, istanbulInstant, istanbulMoment, MONTHS, mondayOf, weekdayIndex } from "../clock";
+import type { Db, Queries } from "../db";
+import { CITY_CENTRE, DISCOUNT_CATEGORIES } from "./discounts";
+import {
+  CURRENT_ANNOUNCEMENT,
+  PAST_ANNOUNCEMENT,
+  PEOPLE,
+  SEED_DEVICE,
+  WORKPLACES,
+  type SeedPerson,
+} from "./people";
+import { drawPortrait } from "./portrait";
+
+/** A small deterministic generator, so every fresh data folder looks the same for a given day. */
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const isWorkday = (day: string) => weekdayIndex(day) !== 0 && weekdayIndex(day) !== 6;
+
+/** The last day of a leave of the given number of workdays. */
+function lastWorkday(start: string, workdays: number): string {
+  let day = start;
+  let counted = isWorkday(day) ? 1 : 0;
+  while (counted < workdays) {
+    day = addDays(day, 1);
+    if (isWorkday(day)) counted++;
+  }
+  return day;
+}
+
+export function photoName(tc: string): string {
+  return `${tc}.png`;
+}
+
+function seedLeaves(q: Queries, person: SeedPerson, today: string): void {
+  const monday = mondayOf(today);
+  for (const leave of person.leaves) {
+    const start = addDays(monday, -7 * leave.weeksAgo + leave.weekday);
+    q.insertLeave.run({
+      tc: person.staff.tc,
+      start_date: start,
+      end_date: lastWorkday(start, leave.days),
+      days: leave.days,
+      kind: leave.kind,
+    });
+  }
+}
+
+/**
+ * Twelve months of pay ending with the latest month already paid (pay day is
+ * the 15th), with the half-yearly raises of January and July behind them.
+ */
+function seedSalaries(q: Queries, person: SeedPerson, today: string, random: () => number): void {
+  const [y, m, d] = today.split("-").map(Number);
+  let year = y ?? 2000;
+  let month = (d ?? 1) >= 15 ? (m ?? 1) : (m ?? 1) - 1;
+  if (month === 0) {
+    month = 12;
+    year--;
+  }
+  let base = person.latestNet;
+  for (let i = 0; i < 12; i++) {
+    const overtime = i === 0 ? 1 : 1 + (random() - 0.5) * 0.03;
+    const net = Math.round(base * overtime * 100);
+    const gross = Math.round(net / 0.765);
+    const name = MONTHS[month - 1] ?? "";
+    q.insertSalary.run({
+      tc: person.staff.tc,
+      year,
+      month,
+      net_kurus: net,
+      gross_kurus: gross,
+      deduction_kurus: gross - net,
+      description: `${name} AYI MAAŞI`,
+    });
+    if (month === 1 || month === 7) base /= 1.11;
+    month--;
+    if (month === 0) {
+      month = 12;
+      year--;
+    }
+  }
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** Check-ins of last week and of this week before today; today is left for the scanner. */
+function seedCheckins(q: Queries, person: SeedPerson, today: string, random: () => number): void {
+  const place = WORKPLACES.find((w) => w.qrCode === person.workplace) ?? WORKPLACES[0];
+  const workplace = place && q.workplaceByCode.get(place.qrCode);
+  if (!place || !workplace) return;
+  const days: string[] = [];
+  for (let day = addDays(mondayOf(today), -7); day < today; day = addDays(day, 1)) {
+    if (isWorkday(day)) days.push(day);
+  }
+  days.forEach((day, i) => {
+    const scans: ["giris" | "cikis", string][] = [
+      ["giris", `08:${two(Math.floor(random() * 50))}:${two(Math.floor(random() * 60))}`],
+    ];
+    // someone always forgets: the day before yesterday has no exit
+    if (i !== days.length - 2) {
+      const minutes = Math.floor(random() * 70);
+      scans.push([
+        "cikis",
+        `${two(17 + Math.floor(minutes / 60))}:${two(minutes % 60)}:${two(Math.floor(random() * 60))}`,
+      ]);
+    }
+    for (const [kind, time] of scans) {
+      q.insertCheckin.run({
+        tc: person.staff.tc,
+        workplace_id: workplace.id,
+        day,
+        time,
+        at_ms: istanbulInstant(day, time).getTime(),
+        kind,
+        address: place.address,
+        brand: SEED_DEVICE.brand,
+        model: SEED_DEVICE.model,
+        device_id: `seed-${person.staff.tc}`,
+      });
+    }
+  });
+}
+
+function seedDiscounts(q: Queries, random: () => number): void {
+  const c = CITY_CENTRE;
+  for (const { kategori, names } of DISCOUNT_CATEGORIES) {
+    for (const ad of names) {
+      q.insertDiscount.run({
+        ad,
+        kategori,
+        enlem: (c.lat + (random() * 2 - 1) * c.latSpread).toFixed(6),
+        boylam: (c.lon + (random() * 2 - 1) * c.lonSpread).toFixed(6),
+      });
+    }
+  }
+}
+
+/**
+ * Fills a new database with the demonstration institution. Runs once per
+ * data folder: later starts find the mark and leave the data alone.
+ */
+export function seedIfEmpty(db: Db, photosDir: string, at: Date): boolean {
+  if (db.q.getMeta.get("seeded_at")) return false;
+  mkdirSync(photosDir, { recursive: true });
+  for (const person of PEOPLE) {
+    writeFileSync(join(photosDir, photoName(person.staff.tc)), drawPortrait(person.portrait));
+  }
+  const today = istanbulMoment(at).date;
+  const q = db.q;
+  return db.sqlite
+    .transaction(() => {
+      // another process may have seeded the same folder meanwhile
+      if (q.getMeta.get("seeded_at")) return false;
+      for (const w of WORKPLACES) q.insertWorkplace.run(w.qrCode, w.name);
+      const random = mulberry32(20260101);
+      for (const person of PEOPLE) {
+        q.insertStaff.run({ ...person.staff, resim: photoName(person.staff.tc) });
+        seedLeaves(q, person, today);
+        seedSalaries(q, person, today, random);
+        for (const item of person.inventory) q.insertInventory.run(person.staff.tc, item);
+        seedCheckins(q, person, today, random);
+      }
+      q.insertAnnouncement.run(PAST_ANNOUNCEMENT, addDays(today, -60), addDays(today, -30));
+      q.insertAnnouncement.run(CURRENT_ANNOUNCEMENT, addDays(today, -3), addDays(today, 365));
+      seedDiscounts(q, random);
+      q.setMeta.run("seeded_at", at.toISOString());
+      return true;
+    })
+    .immediate();
+}

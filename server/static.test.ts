@@ -1,0 +1,75 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { startTestServer, type TestServer } from "./testing/harness";
+
+describe("serving the web export", () => {
+  let outer: string;
+  let server: TestServer;
+  const INDEX = "<!doctype html><title>KVT Mobil</title>";
+
+  beforeAll(async () => {
+    // the export sits next to a file it must never hand out
+    outer = mkdtempSync(join(tmpdir(), "kvt-static-"));
+    writeFileSync(join(outer, "secret.txt"), "gizli");
+    const dist = join(outer, "dist");
+    mkdirSync(join(dist, "_expo", "static", "js"), { recursive: true });
+    mkdirSync(join(dist, "assets"), { recursive: true });
+    writeFileSync(join(dist, "index.html"), INDEX);
+    writeFileSync(join(dist, "_expo", "static", "js", "entry-1a2b.js"), "console.log(1)");
+    writeFileSync(join(dist, "reader.wasm"), Buffer.from([0, 0x61, 0x73, 0x6d]));
+    writeFileSync(join(dist, "assets", "Ionicons.ttf"), "font");
+    writeFileSync(join(dist, "assets", "logo.png"), "png");
+    writeFileSync(join(dist, "style.css"), "body{}");
+    server = await startTestServer({ staticDir: dist });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(outer, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["/", "text/html; charset=utf-8", INDEX],
+    ["/_expo/static/js/entry-1a2b.js", "text/javascript; charset=utf-8", "console.log(1)"],
+    ["/style.css", "text/css; charset=utf-8", "body{}"],
+    ["/assets/Ionicons.ttf", "font/ttf", "font"],
+    ["/assets/logo.png", "image/png", "png"],
+    ["/reader.wasm", "application/wasm", "\0asm"],
+  ])("serves %s as %s", async (path, type, body) => {
+    const res = await server.raw("GET", path);
+    expect(res.status).toBe(200);
+    expect(res.headers["content-type"]).toBe(type);
+    expect(res.body).toBe(body);
+  });
+
+  it.each(["/login", "/explore", "/(tabs)", "/zanasayfa?x=1", "/assets/missing.png"])(
+    "answers index.html for the deep link %s",
+    async (path) => {
+      const res = await server.raw("GET", path);
+      expect(res.status).toBe(200);
+      expect(res.body).toBe(INDEX);
+    },
+  );
+
+  it.each([
+    "/..%2Fsecret.txt",
+    "/%2e%2e/secret.txt",
+    "/assets/..%2F..%2Fsecret.txt",
+    "/assets%2F..%2F..%2Fsecret.txt",
+  ])("does not leave the export for %s", async (path) => {
+    const res = await server.raw("GET", path);
+    expect(res.status).toBe(400);
+    expect(res.body).toBe("Geçersiz istek adresi.");
+  });
+
+  it("keeps the services in front of the export", async () => {
+    expect((await server.raw("GET", "/mobilservis/duyuru.php")).body).toMatch(/^Değerli/);
+    expect(await server.raw("GET", "/mobilservis/yok.php")).toMatchObject({
+      status: 404,
+      body: "İstenen adres bulunamadı.",
+    });
+    expect((await server.raw("GET", "/ik/yok.png")).status).toBe(404);
+    expect((await server.raw("POST", "/login")).status).toBe(404);
+  });
+});

@@ -1,0 +1,129 @@
+import Database from "better-sqlite3";
+import { mkdtempSync, rmSync } from "node:fs";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { DATABASE_FILE, DevelopmentSmsGateway, startServer, type SmsGateway } from "../index";
+
+/** A clock the test moves by hand. */
+export interface TestClock {
+  now: () => Date;
+  set(iso: string): void;
+  advance(ms: number): void;
+  /** Makes every reading throw until called again without an error: a fault from deep inside a handler. */
+  failWith(error?: Error): void;
+}
+
+export function testClock(iso: string): TestClock {
+  let at = new Date(iso).getTime();
+  let failure: Error | undefined;
+  return {
+    now: () => {
+      if (failure) throw failure;
+      return new Date(at);
+    },
+    failWith: (error) => {
+      failure = error;
+    },
+    set: (next) => {
+      at = new Date(next).getTime();
+    },
+    advance: (ms) => {
+      at += ms;
+    },
+  };
+}
+
+export interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+export interface TestServer<G extends SmsGateway = DevelopmentSmsGateway> {
+  url: string;
+  dataDir: string;
+  clock: TestClock;
+  sms: G;
+  /** GET below the base address; `path` has no leading "/". */
+  get(path: string, init?: RequestInit): Promise<Response>;
+  postJson(path: string, body: unknown): Promise<Response>;
+  /** A request sent byte for byte, for paths that fetch would tidy up first. */
+  raw(
+    method: string,
+    target: string,
+    headers?: Record<string, string>,
+    body?: string | Buffer,
+  ): Promise<RawReply>;
+  /** A read-only look at the database, closed by the caller. */
+  database(): Database.Database;
+  close(): Promise<void>;
+}
+
+/** Wednesday 23 December 2026, 08:41 in Istanbul. */
+export const TEST_START = "2026-12-23T08:41:00+03:00";
+
+export interface TestServerOptions<G extends SmsGateway> {
+  at?: string;
+  staticDir?: string;
+  /** An existing data folder, kept after close; by default a fresh one that close removes. */
+  dataDir?: string;
+  sms?: G;
+  log?: (line: string) => void;
+}
+
+export async function startTestServer<G extends SmsGateway = DevelopmentSmsGateway>(
+  options: TestServerOptions<G> = {},
+): Promise<TestServer<G>> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "kvt-server-"));
+  const ownsDir = options.dataDir === undefined;
+  const clock = testClock(options.at ?? TEST_START);
+  const log = options.log ?? (() => {});
+  // without a gateway of its own a test gets the development one, which it can ask for the last message
+  const sms = (options.sms ?? new DevelopmentSmsGateway(log)) as G;
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    staticDir: options.staticDir,
+    now: clock.now,
+    log,
+    sms,
+  });
+  const { port } = new URL(server.url);
+
+  return {
+    url: server.url,
+    dataDir,
+    clock,
+    sms: server.sms,
+    get: (path, init) => fetch(server.url + path, init),
+    postJson: (path, body) =>
+      fetch(server.url + path, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      }),
+    raw: (method, target, headers = {}, body) =>
+      new Promise<RawReply>((done, fail) => {
+        const req = request({ host: "127.0.0.1", port, method, path: target, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (chunk: Buffer) => chunks.push(chunk));
+          res.on("end", () =>
+            done({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              body: Buffer.concat(chunks).toString("utf8"),
+            }),
+          );
+        });
+        req.on("error", fail);
+        req.end(body);
+      }),
+    database: () => new Database(join(dataDir, DATABASE_FILE), { readonly: true }),
+    close: async () => {
+      await server.close();
+      if (ownsDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,56 @@
+import { utcStamp } from "@/format";
+import { SecureKeys, getDeviceUniqueId } from "@/storage";
+
+import { dashboardEvent, signInEvent } from "./activityEvents";
+import { getPushTokenForSignIn, type PushDeps } from "./pushToken";
+
+// Audit events must never disturb the screen that sends them: both routines
+// end quietly, leaving only a diagnostic.
+
+export type SignInLogDeps = Omit<PushDeps, "navigation">;
+export type DashboardLogDeps = Pick<
+  PushDeps,
+  "secureStore" | "device" | "clock" | "log" | "services"
+>;
+
+/** The sign-in screen's event (e.g. "GİRİŞ"), with the push token and device identity. */
+export async function logAtSignIn(deps: SignInLogDeps, aciklama = ""): Promise<void> {
+  try {
+    const tc = await deps.secureStore.getItem(SecureKeys.userTc);
+    if (!tc) return;
+    // Stamped before the token fetch, which may wait on the permission prompt.
+    const tarih = utcStamp(deps.clock.now());
+    const token = await getPushTokenForSignIn(deps);
+    const cihazKimlik = await getDeviceUniqueId(deps.secureStore, deps.random);
+    await deps.services.postEvent(
+      signInEvent({
+        tc,
+        tarih,
+        marka: deps.device.manufacturer(),
+        model: deps.device.modelName(),
+        aciklama,
+        token,
+        cihazKimlik,
+      }),
+    );
+  } catch (error) {
+    deps.log.log("❌ Log hatası:", error);
+  }
+}
+
+/** The dashboard's event (e.g. "ÇIKIŞ"); the reply text goes to the log. */
+export async function logAtDashboard(deps: DashboardLogDeps, aciklama = ""): Promise<void> {
+  try {
+    const tc = await deps.secureStore.getItem(SecureKeys.userTc);
+    if (!tc) return;
+    const marka = deps.device.manufacturer();
+    const model = deps.device.modelName();
+    const tarih = utcStamp(deps.clock.now());
+    const reply = await deps.services.postEvent(
+      dashboardEvent({ tc, tarih, marka, model, aciklama }),
+    );
+    deps.log.log("Log yanıtı:", reply);
+  } catch (error) {
+    deps.log.log("Log hatası:", error);
+  }
+}

@@ -1,0 +1,12 @@
+export { SecureKeys, PreferenceKeys } from "./keys";
+export { getDeviceUniqueId } from "./deviceId";
+export { getSavedDuyuru, saveDuyuru } from "./duyuru";
+export { readSignedIn } from "./session";
+export {
+  readMaasGizli,
+  readHomeDark,
+  loadMaasGizli,
+  loadHomeDark,
+  saveMaasGizli,
+  saveHomeDark,
+} from "./preferences";

@@ -1,0 +1,29 @@
+import type { PreferenceStore } from "@/platform/types";
+
+import { PreferenceKeys } from "./keys";
+
+/** Hidden unless a stored value says otherwise: only the exact text "true" hides. */
+export function readMaasGizli(stored: string | null): boolean {
+  return stored === null ? true : stored === "true";
+}
+
+/** Dark only for the exact text "1". */
+export function readHomeDark(stored: string | null): boolean {
+  return stored === "1";
+}
+
+export async function loadMaasGizli(prefs: PreferenceStore): Promise<boolean> {
+  return readMaasGizli(await prefs.getItem(PreferenceKeys.maasGizli));
+}
+
+export async function loadHomeDark(prefs: PreferenceStore): Promise<boolean> {
+  return readHomeDark(await prefs.getItem(PreferenceKeys.homeDark));
+}
+
+export function saveMaasGizli(prefs: PreferenceStore, hidden: boolean): Promise<void> {
+  return prefs.setItem(PreferenceKeys.maasGizli, hidden ? "true" : "false");
+}
+
+export function saveHomeDark(prefs: PreferenceStore, dark: boolean): Promise<void> {
+  return prefs.setItem(PreferenceKeys.homeDark, dark ? "1" : "0");
+}
