@@ -19,6 +19,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: "automatic",
   android: {
     package: "tr.bel.kvtmobil",
+    adaptiveIcon: {
+      foregroundImage: "./assets/images/adaptive-icon.png",
+      backgroundColor: "#0b3d91",
+    },
     permissions: [
       "android.permission.CAMERA",
       "android.permission.ACCESS_FINE_LOCATION",
@@ -29,6 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     bundler: "metro",
+    favicon: "./assets/images/favicon.png",
     output: "single",
   },
   plugins: [

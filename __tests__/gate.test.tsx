@@ -1,4 +1,5 @@
-import { renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { router as navigation } from "expo-router";
+import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
 import { createFakePlatform, type FakePlatform } from "@/platform/testing";
 
@@ -43,4 +44,37 @@ describe("sign-in gate", () => {
     await waitFor(() => expect(router.getPathname()).toBe("/login"));
     expect(mockPlatform.log.text()).toContain("keystore unavailable");
   });
+
+  it("puts the notification policy in force before the sign-in screen is drawn", async () => {
+    launch("/login");
+    await waitFor(() => expect(screen.getByText("Giriş Yap")).toBeTruthy());
+    expect(mockPlatform.push.calls[0]).toBe("presentation");
+    expect(mockPlatform.push.presentation).toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    });
+  });
+
+  it.each([
+    ["at launch", "/"],
+    ["through a sign-in link", "/login"],
+  ])(
+    "opens the dashboard once a sign-in stores the identity and replaces the route, %s",
+    async (_case, url) => {
+      const router = launch(url);
+      await waitFor(() => expect(router.getPathname()).toBe("/login"));
+      await screen.findByText("Giriş Yap");
+
+      // What a correct code does: store the identity, then replace the route.
+      await act(async () => {
+        await mockPlatform.secureStore.setItem("user_tc", "10000000146");
+        navigation.replace("/(tabs)");
+      });
+      await screen.findByText("Ana Sayfa");
+      expect(router.getPathname()).toBe("/");
+      expect(screen.getAllByText("Ana Sayfa")).toHaveLength(1);
+    },
+  );
 });

@@ -6,14 +6,24 @@ import { useColorScheme } from "react-native";
 import { createPlatform } from "@/platform";
 import { AlertHost } from "@/platform/alerts";
 import { PlatformProvider } from "@/platform/PlatformContext";
+import type { Platform } from "@/platform/types";
+import { installNotificationPolicy } from "@/services";
 
 // Opened through a link on another route, the app still keeps the main group
 // beneath it, so going back lands on the dashboard.
 export const unstable_settings = { anchor: "(tabs)" };
 
+// Notifications that arrive while the app is open are presented by our
+// policy from the first drawing on, the sign-in screen's included.
+function startPlatform(): Platform {
+  const platform = createPlatform();
+  installNotificationPolicy(platform.push);
+  return platform;
+}
+
 export default function RootLayout() {
   const scheme = useColorScheme();
-  const [platform] = useState(createPlatform);
+  const [platform] = useState(startPlatform);
 
   return (
     <PlatformProvider platform={platform}>

@@ -4,15 +4,17 @@ import path from "node:path";
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
-import { startServer, type RunningServer } from "../server";
+import { startServer, type DevelopmentSmsGateway, type RunningServer } from "../server";
 import { launchBrowser } from "./browser";
 import { PORT_FILE, WEB_EXPORT } from "./paths";
 
 export interface Journey {
-  server: RunningServer;
+  server: RunningServer<DevelopmentSmsGateway>;
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** The server's data folder, its database included. */
+  dataDir: string;
   /** An address on the app's origin. */
   url(route: string): string;
   close(): Promise<void>;
@@ -34,6 +36,7 @@ export async function startJourney(): Promise<Journey> {
     browser,
     context,
     page,
+    dataDir,
     url: (route) => new URL(route.replace(/^\//, ""), server.url).toString(),
     close: async () => {
       await browser.close();

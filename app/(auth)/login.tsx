@@ -1,5 +1,3 @@
-import { Placeholder } from "@/components/Placeholder";
+import { LoginScreen } from "@/signin/LoginScreen";
 
-export default function LoginScreen() {
-  return <Placeholder title="Giriş Yap" />;
-}
+export default LoginScreen;

@@ -1,4 +1,4 @@
-import { Stack, useRouter, useSegments, type Href } from "expo-router";
+import { Stack, useIsFocused, useRouter, useSegments, type Href } from "expo-router";
 import { useEffect, useState } from "react";
 
 import { usePlatform } from "@/platform/PlatformContext";
@@ -9,6 +9,7 @@ export default function MainGroupLayout() {
   const { secureStore, log } = usePlatform();
   const [isAuthenticated, setIsAuthenticated] = useState<boolean | undefined>(undefined);
   const segments = useSegments();
+  const focused = useIsFocused();
 
   useEffect(() => {
     let live = true;
@@ -26,7 +27,14 @@ export default function MainGroupLayout() {
   const inAuthGroup = segments[0] === "(auth)";
 
   if (isLoading) return null;
-  if (!isAuthenticated && !inAuthGroup) return <GateRedirect href="/(auth)/login" />;
+  if (!isAuthenticated && !inAuthGroup) {
+    // A sign-in opened through a link leaves the gate made at opening beneath
+    // it, signed out for good. When the sign-in replaces its route with the
+    // main group, a newly created gate in front decides; the old one stands
+    // aside and drops its routes instead of sending the user back.
+    if (!focused && segments[0] === "(tabs)") return null;
+    return <GateRedirect href="/(auth)/login" />;
+  }
   if (isAuthenticated && inAuthGroup) return <GateRedirect href="/zanasayfa" />;
   return <Stack screenOptions={{ headerShown: false }} />;
 }

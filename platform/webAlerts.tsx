@@ -5,6 +5,9 @@ import type { AlertButton, Alerts } from "./types";
 
 // React Native's Alert does nothing in a browser, so the web build draws the
 // same title, message and buttons as an in-app dialog, one alert at a time.
+// Reached through alerts.web.ts: Metro tries every platform file of one
+// extension before the next extension, so a .web.tsx file would lose to
+// alerts.ts.
 
 interface QueuedAlert {
   id: number;

@@ -1,0 +1,1 @@
+export { AlertHost, createAlerts } from "./webAlerts";

@@ -1,0 +1,169 @@
+import { useRouter } from "expo-router";
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from "react";
+
+import { usePlatform } from "@/platform/PlatformContext";
+import {
+  createStaffServices,
+  getPushTokenForSignIn,
+  logAtSignIn,
+  verificationSucceeded,
+  type ServiceSettings,
+  type WireValue,
+} from "@/services";
+import type { Settings } from "@/settings";
+import { SecureKeys } from "@/storage";
+
+import { generateRandomCode, keepCodeDigits, CODE_LENGTH } from "./code";
+import { AUTH_TOKEN_PLACEHOLDER, SIGN_IN_EVENT, texts } from "./texts";
+
+export type LoginStep = "login" | "verify";
+
+export type LoginSettings = ServiceSettings &
+  Pick<Settings, "pushProjectId" | "demoIdentityNumber" | "demoCode">;
+
+export interface LoginFlow {
+  step: LoginStep;
+  identityText: string;
+  setIdentityText(text: string): void;
+  sending: boolean;
+  enteredCode: string;
+  phoneEnding: string;
+  handleSendCode(): Promise<void>;
+  handleHiddenChange(text: string): void;
+}
+
+// Reply fields arrive as whatever JSON the server chose; the store and the
+// alert take text.
+function wireText(value: WireValue | undefined): string | undefined {
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+/** The two steps of signing in: send a code to the phone on record, then compare it. */
+export function useLoginFlow(settings: LoginSettings): LoginFlow {
+  const platform = usePlatform();
+  const { secureStore, alerts, log } = platform;
+  const router = useRouter();
+  const services = useMemo(
+    () => createStaffServices(platform.http, settings),
+    [platform.http, settings],
+  );
+
+  const [step, setStep] = useState<LoginStep>("login");
+  const [identityText, setIdentityText] = useState("");
+  const [sending, setSending] = useState(false);
+  const [enteredCode, setEnteredCode] = useState("");
+  const [phoneEnding, setPhoneEnding] = useState("");
+  // Refs, not state: a second press in the same moment must see the first
+  // press's flag, and only the latest code made is ever expected.
+  const sendingNow = useRef(false);
+  const expectedCode = useRef("");
+
+  const tokenFetchStarted = useRef(false);
+  useEffect(() => {
+    if (tokenFetchStarted.current) return;
+    tokenFetchStarted.current = true;
+    // Raises the permission prompt early; what it finds is stored for the sign-in event.
+    getPushTokenForSignIn({
+      push: platform.push,
+      secureStore,
+      log,
+      pushProjectId: settings.pushProjectId,
+    }).catch(() => undefined);
+  }, [platform.push, secureStore, log, settings.pushProjectId]);
+
+  const handleSendCode = useCallback(async () => {
+    if (sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      if (identityText.length !== 11) {
+        alerts.show(texts.alertTitle, texts.identityLength);
+        return;
+      }
+      if (settings.demoIdentityNumber !== "" && identityText === settings.demoIdentityNumber) {
+        expectedCode.current = settings.demoCode;
+        await secureStore.setItem(SecureKeys.telefonLast4, settings.demoCode);
+        setStep("verify");
+        return;
+      }
+      const code = await generateRandomCode(platform.random);
+      expectedCode.current = code;
+      const reply = await services.verification(identityText, code);
+      if (verificationSucceeded(reply)) {
+        await secureStore.setItem(SecureKeys.telefonLast4, wireText(reply.telefon_last4) ?? "");
+        setStep("verify");
+      } else {
+        alerts.show(texts.alertTitle, wireText(reply.error));
+      }
+    } catch (error) {
+      log.log("⚠ Doğrulama kodu gönderilemedi:", error);
+      alerts.show(texts.alertTitle, texts.sendFailed);
+    } finally {
+      sendingNow.current = false;
+      setSending(false);
+    }
+  }, [identityText, settings, secureStore, alerts, log, platform.random, services]);
+
+  useEffect(() => {
+    if (step !== "verify") return;
+    let live = true;
+    secureStore.getItem(SecureKeys.telefonLast4).then(
+      (ending) => {
+        if (live && typeof ending === "string" && ending !== "") setPhoneEnding(ending);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [step, secureStore]);
+
+  const handleHiddenChange = useCallback((text: string) => {
+    setEnteredCode(keepCodeDigits(text));
+  }, []);
+
+  // An effect event: the check runs on a change of the digits or the step
+  // only, never because the screen redrew with new handlers.
+  const handleVerifyCode = useEffectEvent(async (code: string) => {
+    if (code !== expectedCode.current) {
+      alerts.show(texts.alertTitle, texts.wrongCode);
+      return;
+    }
+    try {
+      await secureStore.setItem(SecureKeys.userAuthToken, AUTH_TOKEN_PLACEHOLDER);
+      await secureStore.setItem(SecureKeys.userTc, identityText);
+    } catch (error) {
+      // The digits stay; changing one tries again.
+      log.log("⚠ Oturum bilgisi kaydedilemedi:", error);
+      return;
+    }
+    await logAtSignIn(
+      {
+        push: platform.push,
+        device: platform.device,
+        secureStore,
+        random: platform.random,
+        clock: platform.clock,
+        log,
+        services,
+        pushProjectId: settings.pushProjectId,
+      },
+      SIGN_IN_EVENT,
+    );
+    router.replace("/(tabs)");
+  });
+  useEffect(() => {
+    if (step === "verify" && enteredCode.length === CODE_LENGTH) void handleVerifyCode(enteredCode);
+  }, [step, enteredCode]);
+
+  return {
+    step,
+    identityText,
+    setIdentityText,
+    sending,
+    enteredCode,
+    phoneEnding,
+    handleSendCode,
+    handleHiddenChange,
+  };
+}
