@@ -104,6 +104,29 @@ describe("bad input", () => {
     },
   );
 
+  it("answers 431 in Turkish to an address too long for the parser", async () => {
+    const res = await server.raw("GET", `/mobilservis/ikservismobil.php?tc=${"1".repeat(20_000)}`);
+    expect(res).toMatchObject({ status: 431, body: "İstek adresi veya başlıkları çok büyük." });
+    expect(res.headers["content-type"]).toMatch(/^text\/plain/);
+  });
+
+  it.each([
+    ["a request line that is no HTTP", "BLAH\r\n\r\n"],
+    ["a header line without a colon", "GET / HTTP/1.1\r\nHost: a\r\nFoo bar\r\n\r\n"],
+    [
+      "a length that is not a number",
+      "POST /mobilservis/qr.php HTTP/1.1\r\nHost: a\r\nContent-Length: x\r\n\r\n",
+    ],
+    [
+      "a broken chunk",
+      "POST /mobilservis/log.php HTTP/1.1\r\nHost: a\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n",
+    ],
+  ])("answers 400 in Turkish to %s", async (_case, bytes) => {
+    const reply = await server.socket(bytes);
+    expect(reply).toMatch(/^HTTP\/1\.1 400 /);
+    expect(reply).toMatch(/\r\n\r\nGeçersiz HTTP isteği\.$/);
+  });
+
   it("answers CORS preflights and marks every reply for any origin", async () => {
     const preflight = await server.raw("OPTIONS", "/mobilservis/qr.php", {
       Origin: "http://localhost:8081",
@@ -123,6 +146,26 @@ describe("bad input", () => {
     ] as const) {
       const res = await server.raw(method, path, { Origin: "http://localhost:8081" });
       expect(res.headers["access-control-allow-origin"]).toBe("*");
+    }
+  });
+});
+
+describe("a client that hangs up halfway through its body", () => {
+  it("stores nothing, and serving goes on", async () => {
+    const server = await startTestServer();
+    try {
+      const head = (framing: string) =>
+        `POST /mobilservis/qr.php HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\n${framing}\r\n\r\n`;
+      const partial = `{"tc":"${KNOWN}","qrdata":"100001"`;
+      // one body with its length announced, one sent in chunks; both cut short
+      await server.socket(head("Content-Length: 500") + partial);
+      await server.socket(
+        head("Transfer-Encoding: chunked") + `${partial.length.toString(16)}\r\n${partial}\r\n`,
+      );
+      const week = await (await server.get(`mobilservis/pdksrapor.php?tc=${KNOWN}`)).json();
+      expect(week.veriler.at(-1)).toMatchObject({ tarih: "23.12.2026", giris_saati: "" });
+    } finally {
+      await server.close();
     }
   });
 });

@@ -55,21 +55,8 @@ export const WEEKDAYS = [
   "Cumartesi",
 ] as const;
 
-/** Month names indexed by month number minus one, as the app's month table. */
-export const MONTHS = [
-  "OCAK",
-  "ŞUBAT",
-  "MART",
-  "NİSAN",
-  "MAYIS",
-  "HAZİRAN",
-  "TEMMUZ",
-  "AĞUSTOS",
-  "EYLÜL",
-  "EKİM",
-  "KASIM",
-  "ARALIK",
-] as const;
+/** Month names indexed by month number minus one: the names the app itself reads. */
+export { MONTH_NAMES as MONTHS } from "../format/getDateParts";
 
 function dateToUtc(date: string): Date {
   return new Date(civilToUtcMs(date, "00:00:00"));

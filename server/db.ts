@@ -130,6 +130,10 @@ function prepareAll(db: Sqlite) {
     verificationsSince: db.prepare<[string, number], { n: number }>(
       "SELECT count(*) AS n FROM verifications WHERE tc = ? AND at_ms > ?",
     ),
+    pruneVerificationsOf: db.prepare<[string, number]>(
+      "DELETE FROM verifications WHERE tc = ? AND at_ms <= ?",
+    ),
+    pruneVerifications: db.prepare<[number]>("DELETE FROM verifications WHERE at_ms <= ?"),
     insertVerification: db.prepare<[string, number]>(
       "INSERT INTO verifications (tc, at_ms) VALUES (?, ?)",
     ),

@@ -1,3 +1,4 @@
+import type { HttpBindings } from "@hono/node-server";
 import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
@@ -62,6 +63,13 @@ export function createApp(deps: ServerDeps, staticDir?: string): Hono {
   });
 
   app.onError((error, c) => {
+    // the connection closed while the body was on its way (the client hung up,
+    // or the request timed out): nobody is left to answer
+    const incoming = (c.env as Partial<HttpBindings> | undefined)?.incoming;
+    if (incoming && !incoming.complete && incoming.destroyed) {
+      deps.log(`Connection closed before the request body arrived: ${c.req.method} ${c.req.path}`);
+      return c.text("İstek gövdesi eksik ulaştı.", 400);
+    }
     deps.log(`Unexpected error in ${c.req.method} ${c.req.path}: ${error.stack ?? String(error)}`);
     return c.text(SERVER_FAULT_TEXT, 500);
   });

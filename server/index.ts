@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
+import type { Duplex } from "node:stream";
 
 import { getRequestListener, RequestError } from "@hono/node-server";
 
@@ -38,6 +39,8 @@ export interface RunningServer<G extends SmsGateway = SmsGateway> {
 }
 
 export const DEFAULT_PORT = 8787;
+/** Loopback only, unless the caller opens the server to the network. */
+export const DEFAULT_HOST = "127.0.0.1";
 export const DATABASE_FILE = "staff-services.sqlite";
 
 // Failures of the request line itself (a backslash or an encoded dot segment
@@ -50,6 +53,39 @@ function requestFault(error: unknown): Response {
   });
 }
 
+const CLIENT_FAULTS: Record<string, { status: number; reason: string; text: string }> = {
+  HPE_HEADER_OVERFLOW: {
+    status: 431,
+    reason: "Request Header Fields Too Large",
+    text: "İstek adresi veya başlıkları çok büyük.",
+  },
+  ERR_HTTP_REQUEST_TIMEOUT: {
+    status: 408,
+    reason: "Request Timeout",
+    text: "İstek zamanında tamamlanmadı.",
+  },
+};
+const MALFORMED = { status: 400, reason: "Bad Request", text: "Geçersiz HTTP isteği." };
+
+// Requests that Node's parser rejects (an oversized address or header block,
+// a broken request line) never reach Hono; they still get a Turkish answer.
+function answerClientFault(error: NodeJS.ErrnoException, socket: Duplex): void {
+  const busy = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent;
+  if (!socket.writable || busy || error.code === "ECONNRESET") {
+    socket.destroy();
+    return;
+  }
+  const { status, reason, text } = CLIENT_FAULTS[error.code ?? ""] ?? MALFORMED;
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\n` +
+      "Content-Type: text/plain; charset=UTF-8\r\n" +
+      `Content-Length: ${Buffer.byteLength(text)}\r\n` +
+      "Access-Control-Allow-Origin: *\r\n" +
+      "Connection: close\r\n\r\n" +
+      text,
+  );
+}
+
 export function startServer(
   options: ServerOptions & { sms?: undefined },
 ): Promise<RunningServer<DevelopmentSmsGateway>>;
@@ -59,7 +95,7 @@ export function startServer<G extends SmsGateway>(
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? (() => new Date());
-  const host = options.host ?? "127.0.0.1";
+  const host = options.host ?? DEFAULT_HOST;
   const dataDir = resolve(options.dataDir);
   const photosDir = join(dataDir, "photos");
   mkdirSync(dataDir, { recursive: true });
@@ -73,7 +109,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   const sms = options.sms ?? new DevelopmentSmsGateway(log);
   const app = createApp({ db, sms, now, log, photosDir }, options.staticDir);
-  const server = createServer(getRequestListener(app.fetch, { errorHandler: requestFault }));
+  // The app's requests are a few hundred bytes: one that takes longer than
+  // this is a stalled or hostile client, and its connection is let go.
+  const server = createServer(
+    { requestTimeout: 30_000, headersTimeout: 20_000 },
+    getRequestListener(app.fetch, { errorHandler: requestFault }),
+  );
+  server.on("clientError", answerClientFault);
 
   try {
     await new Promise<void>((done, fail) => {

@@ -1,12 +1,36 @@
-// npm run server -- [--port N] [--data DIR] [--static DIR]
-import { parseCommandLine, UsageError } from "./args";
+// npm run server -- [--port N] [--host ADDRESS] [--data DIR] [--static DIR]
+import { networkInterfaces } from "node:os";
+
+import { explainStartFailure, parseCommandLine, StartError, UsageError } from "./args";
 import { startServer } from "./index";
 
+const USAGE = "usage: npm run server -- [--port N] [--host ADDRESS] [--data DIR] [--static DIR]";
+
+/** The addresses a phone on the same network can use when the server listens on every interface. */
+function networkAddresses(host: string, port: number): string[] {
+  if (host !== "0.0.0.0" && host !== "::") return [];
+  const urls: string[] = [];
+  for (const entries of Object.values(networkInterfaces())) {
+    for (const entry of entries ?? []) {
+      if (entry.internal) continue;
+      if (entry.family === "IPv4") urls.push(`http://${entry.address}:${port}/`);
+      else if (host === "::" && !entry.address.startsWith("fe80:"))
+        urls.push(`http://[${entry.address}]:${port}/`);
+    }
+  }
+  return urls;
+}
+
 async function main(): Promise<void> {
-  const options = parseCommandLine(process.argv.slice(2), { staticFlag: true });
-  const server = await startServer(options);
+  const options = parseCommandLine(process.argv.slice(2), { staticFlag: true, hostFlag: true });
+  const server = await startServer(options).catch((error: unknown) => {
+    throw explainStartFailure(error, options);
+  });
   console.log(`Data folder: ${options.dataDir}`);
   if (options.staticDir) console.log(`Serving the web export from ${options.staticDir}`);
+  for (const url of networkAddresses(options.host, Number(new URL(server.url).port))) {
+    console.log(`On the local network: ${url}`);
+  }
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };
@@ -16,11 +40,9 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   if (error instanceof UsageError) {
-    console.error(
-      `${error.message}\nusage: npm run server -- [--port N] [--data DIR] [--static DIR]`,
-    );
+    console.error(`${error.message}\n${USAGE}`);
     process.exit(2);
   }
-  console.error(error);
+  console.error(error instanceof StartError ? error.message : error);
   process.exit(1);
 });

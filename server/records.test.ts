@@ -1,23 +1,11 @@
 import { crc32, inflateSync } from "node:zlib";
 
+import { MONTH_NAMES as MONTHS } from "../format/getDateParts";
+
 import { startTestServer, type TestServer } from "./testing/harness";
 
 const KNOWN = "10000000146";
 const UNKNOWN = "99999999990";
-const MONTHS = [
-  "OCAK",
-  "ŞUBAT",
-  "MART",
-  "NİSAN",
-  "MAYIS",
-  "HAZİRAN",
-  "TEMMUZ",
-  "AĞUSTOS",
-  "EYLÜL",
-  "EKİM",
-  "KASIM",
-  "ARALIK",
-];
 
 /** Checks the PNG's chunk CRCs and that its pixels inflate to the size its header promises. */
 function readPng(bytes: Buffer): { width: number; height: number } {

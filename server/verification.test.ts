@@ -64,6 +64,19 @@ describe("verification", () => {
     expect((await verify(server, KNOWN, "1006")).body.success).toBe(false);
   });
 
+  it("forgets an identity's requests once they have left the window", async () => {
+    await verify(server, KNOWN, "1001");
+    await verify(server, KNOWN, "1002");
+    server.clock.advance(10 * 60_000 + 1);
+    await verify(server, KNOWN, "1003");
+    const db = server.database();
+    try {
+      expect(db.prepare("SELECT count(*) AS n FROM verifications").get()).toEqual({ n: 1 });
+    } finally {
+      db.close();
+    }
+  });
+
   it("counts parallel requests against the limit", async () => {
     const replies = await Promise.all(
       ["1", "2", "3", "4", "5"].map((d) => verify(server, KNOWN, `100${d}`)),

@@ -11,9 +11,16 @@ export const VERIFICATION_LIMIT = { requests: 3, windowMs: 10 * 60 * 1000 };
 export function verificationRoutes(app: Hono, deps: ServerDeps): void {
   const { q } = deps.db;
   // Counting and recording in one transaction, so that parallel requests
-  // cannot all slip under the limit.
+  // cannot all slip under the limit. Rows older than the window count for
+  // nothing: each request drops its own identity's, and every thousandth
+  // everyone's, so that requests for many different numbers cannot grow the
+  // table without end.
+  let requests = 0;
   const admit = deps.db.sqlite.transaction((tc: string, atMs: number): boolean => {
-    const recent = q.verificationsSince.get(tc, atMs - VERIFICATION_LIMIT.windowMs)?.n ?? 0;
+    const windowStart = atMs - VERIFICATION_LIMIT.windowMs;
+    q.pruneVerificationsOf.run(tc, windowStart);
+    if (++requests % 1000 === 0) q.pruneVerifications.run(windowStart);
+    const recent = q.verificationsSince.get(tc, windowStart)?.n ?? 0;
     if (recent >= VERIFICATION_LIMIT.requests) return false;
     q.insertVerification.run(tc, atMs);
     return true;

@@ -1,6 +1,7 @@
 import Database from "better-sqlite3";
 import { mkdtempSync, rmSync } from "node:fs";
 import { request } from "node:http";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -56,6 +57,12 @@ export interface TestServer<G extends SmsGateway = DevelopmentSmsGateway> {
     headers?: Record<string, string>,
     body?: string | Buffer,
   ): Promise<RawReply>;
+  /**
+   * Bytes written straight to a new connection, for requests no HTTP client
+   * would send. The client side is closed after writing, and everything the
+   * server sent before closing its side is returned.
+   */
+  socket(bytes: string): Promise<string>;
   /** A read-only look at the database, closed by the caller. */
   database(): Database.Database;
   close(): Promise<void>;
@@ -119,6 +126,14 @@ export async function startTestServer<G extends SmsGateway = DevelopmentSmsGatew
         });
         req.on("error", fail);
         req.end(body);
+      }),
+    socket: (bytes) =>
+      new Promise<string>((done, fail) => {
+        const chunks: Buffer[] = [];
+        const socket = connect({ host: "127.0.0.1", port: Number(port) }, () => socket.end(bytes));
+        socket.on("data", (chunk: Buffer) => chunks.push(chunk));
+        socket.on("error", fail);
+        socket.on("close", () => done(Buffer.concat(chunks).toString("utf8")));
       }),
     database: () => new Database(join(dataDir, DATABASE_FILE), { readonly: true }),
     close: async () => {

@@ -1,0 +1,283 @@
+// Load on the reference server over loopback: 50 clients at once, each
+// sending its next request as soon as the last one is answered. The server
+// runs in a process of its own (one Node process runs its JavaScript on one
+// core), so that the clients' work is not charged to it.
+// Run with: npx tsx bench/server.bench.ts
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { Agent, request } from "node:http";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+
+import { DATABASE_FILE } from "../server";
+import { openDatabase } from "../server/db";
+import { seedIfEmpty } from "../server/seed";
+
+const ROOT = resolve(__dirname, "..");
+const CLIENTS = 50;
+const STAFF = 20_000;
+/** Every phase ends after this many requests or this many seconds, whichever comes first. */
+const PHASE_LIMIT = { requests: STAFF, seconds: 20 };
+const WARM_UP_REQUESTS = 2_000;
+/** 20,000 staff checking in within 30 minutes. */
+const TARGET_PER_SECOND = STAFF / (30 * 60);
+
+/** Identity numbers that pass the T.C. check digits, as real ones do. */
+function identityNumber(n: number): string {
+  const d = String(200_000_000 + n)
+    .split("")
+    .map(Number);
+  const odd = (d[0] ?? 0) + (d[2] ?? 0) + (d[4] ?? 0) + (d[6] ?? 0) + (d[8] ?? 0);
+  const even = (d[1] ?? 0) + (d[3] ?? 0) + (d[5] ?? 0) + (d[7] ?? 0);
+  const tenth = (((odd * 7 - even) % 10) + 10) % 10;
+  const eleventh = (d.reduce((sum, digit) => sum + digit, 0) + tenth) % 10;
+  return `${d.join("")}${tenth}${eleventh}`;
+}
+
+/** A seeded data folder with STAFF more people, written before the server opens it. */
+function prepareData(dataDir: string): string[] {
+  const db = openDatabase(join(dataDir, DATABASE_FILE));
+  try {
+    seedIfEmpty(db, join(dataDir, "photos"), new Date());
+    const staff = Array.from({ length: STAFF }, (_, i) => identityNumber(i));
+    db.sqlite.transaction(() => {
+      staff.forEach((tc, i) =>
+        db.q.insertStaff.run({
+          tc,
+          isimsoyisim: `Personel ${i + 1}`,
+          gorevunvan: "Memur",
+          statusu: "Memur",
+          dogumtarihi: "1990-01-01",
+          dairebaskanligi: "Destek Hizmetleri Dairesi Başkanlığı",
+          mudurluk: "İdari İşler Şube Müdürlüğü",
+          yerleskeadi: "Merkez Hizmet Binası",
+          ceptelefonu: "0532 000 00 00",
+          belisegiristarihi: "2015-03-02",
+          kalanizin: 12,
+          resim: "10000000146.png",
+        }),
+      );
+    })();
+    return staff;
+  } finally {
+    db.close();
+  }
+}
+
+function startServerProcess(dataDir: string): Promise<{ child: ChildProcess; base: URL }> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "server/main.ts", "--port", "0", "--data", dataDir],
+    { cwd: ROOT, stdio: ["ignore", "pipe", "inherit"] },
+  );
+  return new Promise((done, fail) => {
+    let output = "";
+    const timer = setTimeout(() => fail(new Error(`server did not start:\n${output}`)), 30_000);
+    child.once("exit", (code) => fail(new Error(`server exited with ${code}:\n${output}`)));
+    child.stdout?.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+      const listening = /listening on (http:\/\/\S+)/.exec(output);
+      if (listening?.[1]) {
+        clearTimeout(timer);
+        output = "";
+        // keep draining the server's console so that it never blocks on a full pipe
+        child.stdout?.removeAllListeners("data");
+        child.stdout?.resume();
+        done({ child, base: new URL(listening[1]) });
+      }
+    });
+  });
+}
+
+/** CPU seconds the process has used so far (user and system), read from /proc. */
+function cpuSeconds(pid: number): number | undefined {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+    const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+    // utime and stime are fields 14 and 15 of the line, in clock ticks (100 a second on Linux)
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return undefined;
+  }
+}
+
+interface Call {
+  method: "GET" | "POST";
+  path: string;
+  body?: string;
+  /** Whether the answer is the one this request should get. */
+  expect(status: number, body: string): boolean;
+}
+
+const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+
+function send(base: URL, call: Call): Promise<{ ok: boolean; ms: number }> {
+  const started = performance.now();
+  return new Promise((done) => {
+    const req = request(
+      {
+        agent,
+        host: base.hostname,
+        port: base.port,
+        method: call.method,
+        path: call.path,
+        headers: call.body
+          ? { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(call.body) }
+          : {},
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () =>
+          done({
+            ok: call.expect(res.statusCode ?? 0, Buffer.concat(chunks).toString("utf8")),
+            ms: performance.now() - started,
+          }),
+        );
+      },
+    );
+    req.on("error", () => done({ ok: false, ms: performance.now() - started }));
+    req.end(call.body);
+  });
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
+}
+
+interface PhaseResult {
+  perSecond: number;
+  perCpuSecond?: number;
+}
+
+async function phase(
+  label: string,
+  base: URL,
+  pid: number,
+  count: number,
+  call: (i: number) => Call,
+  quiet = false,
+): Promise<PhaseResult> {
+  const latencies: number[] = [];
+  let next = 0;
+  let failures = 0;
+  const deadline = performance.now() + PHASE_LIMIT.seconds * 1000;
+  const cpuBefore = cpuSeconds(pid);
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async () => {
+      while (next < count && performance.now() < deadline) {
+        const reply = await send(base, call(next++));
+        latencies.push(reply.ms);
+        if (!reply.ok) failures++;
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  const cpuAfter = cpuSeconds(pid);
+  const cpu = cpuBefore === undefined || cpuAfter === undefined ? undefined : cpuAfter - cpuBefore;
+  const done = latencies.length;
+  latencies.sort((a, b) => a - b);
+  const result = {
+    perSecond: done / seconds,
+    perCpuSecond: cpu && cpu > 0 ? done / cpu : undefined,
+  };
+  if (!quiet) {
+    console.log(
+      [
+        label.padEnd(26),
+        `${done} req in ${seconds.toFixed(1)} s`.padEnd(20),
+        `${Math.round(result.perSecond)} req/s`.padStart(11),
+        `p50 ${percentile(latencies, 50).toFixed(1)} ms`.padStart(13),
+        `p99 ${percentile(latencies, 99).toFixed(1)} ms`.padStart(13),
+        cpu === undefined
+          ? ""
+          : `  server CPU ${cpu.toFixed(1)} s (${Math.round(result.perCpuSecond ?? 0)} req per CPU-second)`,
+      ].join(""),
+    );
+  }
+  if (failures > 0)
+    throw new Error(`${label}: ${failures} of ${done} answers were not as expected`);
+  return result;
+}
+
+const scan = (tc: string, qrdata: string) =>
+  JSON.stringify({
+    tc,
+    qrdata,
+    adres: "Atatürk Bulvarı 12 Merkez Hizmet Binası Merkez 26010",
+    marka: "samsung",
+    model: "SM-A546E",
+    deviceId: `bench-${tc}`,
+  });
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), "kvt-bench-"));
+  let child: ChildProcess | undefined;
+  try {
+    const staff = prepareData(dataDir);
+    const server = await startServerProcess(dataDir);
+    child = server.child;
+    const { base } = server;
+    const pid = child.pid ?? 0;
+    const pick = (i: number) => staff[(i * 7919) % staff.length] ?? "";
+
+    console.log(
+      `server bench: ${CLIENTS} clients on loopback, ${staff.length} staff, ` +
+        `each phase at most ${PHASE_LIMIT.requests} requests or ${PHASE_LIMIT.seconds} s`,
+    );
+    const staffRecord = (i: number): Call => ({
+      method: "GET",
+      path: `/mobilservis/ikservismobil.php?tc=${pick(i)}`,
+      expect: (status, body) => status === 200 && body.startsWith('{"basari":true'),
+    });
+    await phase("warm-up", base, pid, WARM_UP_REQUESTS, staffRecord, true);
+    await phase("staff record", base, pid, PHASE_LIMIT.requests, staffRecord);
+
+    // each person once: the day's entries, then their exits at another workplace
+    const entries = await phase("QR check-in (entry)", base, pid, staff.length, (i) => ({
+      method: "POST",
+      path: "/mobilservis/qr.php",
+      body: scan(staff[i] ?? "", "100001"),
+      expect: (status, body) => status === 200 && body.startsWith("Giriş kaydınız alındı"),
+    }));
+    const exits = await phase("QR check-in (exit)", base, pid, staff.length, (i) => ({
+      method: "POST",
+      path: "/mobilservis/qr.php",
+      body: scan(staff[i] ?? "", "100002"),
+      expect: (status, body) => status === 200 && body.startsWith("Çıkış kaydınız alındı"),
+    }));
+    // the same scan again at once, as a camera that reports a code twice sends it
+    await phase("QR check-in (repeat)", base, pid, staff.length, (i) => ({
+      method: "POST",
+      path: "/mobilservis/qr.php",
+      body: scan(staff[i] ?? "", "100002"),
+      expect: (status, body) => status === 200 && body.startsWith("Bu okutma zaten kaydedildi"),
+    }));
+
+    const slowest = Math.min(entries.perSecond, exits.perSecond);
+    const perCore = Math.min(entries.perCpuSecond ?? Infinity, exits.perCpuSecond ?? Infinity);
+    console.log(
+      `target: ${STAFF} check-ins in 30 minutes = ${TARGET_PER_SECOND.toFixed(1)}/s; ` +
+        `measured ${Math.round(slowest)}/s (${Math.round(slowest / TARGET_PER_SECOND)}× the target)` +
+        (Number.isFinite(perCore)
+          ? `, ${Math.round(perCore)} per second of one core's time ` +
+            `(${Math.round(perCore / TARGET_PER_SECOND)}× the target)`
+          : ""),
+    );
+  } finally {
+    agent.destroy();
+    if (child && child.exitCode === null) {
+      child.removeAllListeners("exit");
+      const exited = new Promise((done) => child?.once("exit", done));
+      child.kill("SIGTERM");
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,45 @@
+import { resolve } from "node:path";
+
+import { DEFAULT_DATA_DIR, parseCommandLine, UsageError } from "./args";
+
+const SERVER = { staticFlag: true, hostFlag: true };
+const DEMO = { staticFlag: false, hostFlag: false };
+
+describe("command line", () => {
+  it("defaults to loopback, port 8787 and the project's data folder", () => {
+    expect(parseCommandLine([], SERVER)).toEqual({
+      port: 8787,
+      host: "127.0.0.1",
+      dataDir: DEFAULT_DATA_DIR,
+    });
+    expect(DEFAULT_DATA_DIR).toBe(resolve(__dirname, "data"));
+  });
+
+  it("takes every flag of the server", () => {
+    expect(
+      parseCommandLine(
+        ["--port", "0", "--host", "0.0.0.0", "--data", "tmp/d", "--static", "dist"],
+        SERVER,
+      ),
+    ).toEqual({ port: 0, host: "0.0.0.0", dataDir: resolve("tmp/d"), staticDir: resolve("dist") });
+    expect(parseCommandLine(["--host=::"], SERVER).host).toBe("::");
+    expect(parseCommandLine(["--host", "localhost"], SERVER).host).toBe("localhost");
+  });
+
+  it.each([
+    [["--port", "80a"], SERVER, /--port/],
+    [["--port", "65536"], SERVER, /--port/],
+    [["--port", "-1"], SERVER, /--port/],
+    [["--host", ""], SERVER, /--host/],
+    [["--host", "a b"], SERVER, /--host/],
+    [["--host", "http://0.0.0.0"], SERVER, /--host/],
+    [["--verbose"], SERVER, /verbose/],
+    [["extra"], SERVER, /extra/],
+    // the demo bakes its own address into the web export, so it stays on loopback
+    [["--host", "0.0.0.0"], DEMO, /host/],
+    [["--static", "dist"], DEMO, /static/],
+  ])("refuses %j", (argv, flags, message) => {
+    expect(() => parseCommandLine(argv, flags)).toThrow(UsageError);
+    expect(() => parseCommandLine(argv, flags)).toThrow(message);
+  });
+});
