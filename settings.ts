@@ -76,19 +76,19 @@ export function readSettings(raw: RawSettings, release: boolean): Settings {
     throw new SettingsError("EXPO_PUBLIC_DEMO_CODE", `must be four digits: "${demoCode}"`);
   }
 
+  // Only development falls back to the reference server on this machine: a
+  // release build without its servers would start and fail every request.
+  const server = (variable: SettingVariable) => {
+    const value = raw[variable];
+    if (value === undefined && release) {
+      throw new SettingsError(variable, "release builds must name their server");
+    }
+    return checkServerAddress(variable, value ?? LOCAL_SERVER, release, true);
+  };
+
   return {
-    staffServicesBaseUrl: checkServerAddress(
-      "EXPO_PUBLIC_STAFF_SERVICES_BASE_URL",
-      text("EXPO_PUBLIC_STAFF_SERVICES_BASE_URL", LOCAL_SERVER),
-      release,
-      true,
-    ),
-    discountsServiceBaseUrl: checkServerAddress(
-      "EXPO_PUBLIC_DISCOUNTS_SERVICE_BASE_URL",
-      text("EXPO_PUBLIC_DISCOUNTS_SERVICE_BASE_URL", LOCAL_SERVER),
-      release,
-      true,
-    ),
+    staffServicesBaseUrl: server("EXPO_PUBLIC_STAFF_SERVICES_BASE_URL"),
+    discountsServiceBaseUrl: server("EXPO_PUBLIC_DISCOUNTS_SERVICE_BASE_URL"),
     pushProjectId: text("EXPO_PUBLIC_PUSH_PROJECT_ID", ""),
     demoIdentityNumber,
     demoCode,

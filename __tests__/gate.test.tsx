@@ -45,6 +45,13 @@ describe("sign-in gate", () => {
     expect(mockPlatform.log.text()).toContain("keystore unavailable");
   });
 
+  it("draws the main group beneath a sign-in opened signed out, without redirecting", async () => {
+    const router = launch("/login");
+    await screen.findByText("Giriş Yap");
+    expect(screen.getByText("Ana Sayfa", { includeHiddenElements: true })).toBeTruthy();
+    expect(router.getPathname()).toBe("/login");
+  });
+
   it("puts the notification policy in force before the sign-in screen is drawn", async () => {
     launch("/login");
     await waitFor(() => expect(screen.getByText("Giriş Yap")).toBeTruthy());

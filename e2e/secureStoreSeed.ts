@@ -24,9 +24,14 @@ function secureStoreScript(): string {
   return bundled;
 }
 
-/** Writes entries through the app's web secure store; the page must be on the app's origin. */
-export async function seedSecureStore(page: Page, entries: Record<string, string>): Promise<void> {
+/** Puts the store's module on the page as `__appSecureStore`; the page must be on the app's origin. */
+export async function loadSecureStore(page: Page): Promise<void> {
   await page.addScriptTag({ content: secureStoreScript() });
+}
+
+/** Writes entries through the app's web secure store. */
+export async function seedSecureStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await loadSecureStore(page);
   await page.evaluate(`(async () => {
     const store = globalThis.__appSecureStore.createSecureStore();
     for (const [key, value] of Object.entries(${JSON.stringify(entries)})) {

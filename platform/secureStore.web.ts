@@ -30,13 +30,24 @@ function openDatabase(): Promise<IDBDatabase> {
   return request(open);
 }
 
-async function inStore<T>(
+// Settles when the transaction does, not when its request does: a write is
+// kept only once its transaction completes, and it may still abort after the
+// request succeeded.
+function inStore<T>(
   db: IDBDatabase,
   name: string,
   mode: IDBTransactionMode,
   action: (store: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
-  return request(action(db.transaction(name, mode).objectStore(name)));
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(name, mode);
+    const req = action(transaction.objectStore(name));
+    const fail = () =>
+      reject(transaction.error ?? req.error ?? new Error("IndexedDB transaction failed"));
+    transaction.oncomplete = () => resolve(req.result);
+    transaction.onerror = fail;
+    transaction.onabort = fail;
+  });
 }
 
 async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
@@ -70,33 +81,48 @@ export function createSecureStore(): SecureStore {
     return ready;
   };
 
+  // Sealing takes a moment of its own, so two calls could reach the database
+  // in another order than they were made; one after another, the last write
+  // stays and a read sees every write made before it.
+  let tail: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(operation: () => Promise<T>): Promise<T> => {
+    const run = tail.then(operation, operation);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+
   return {
-    async getItem(name) {
-      const { db, key } = await open();
-      const sealed = await inStore<Sealed | undefined>(db, VALUES, "readonly", (s) => s.get(name));
-      if (!sealed) return null;
-      // The entry's name is bound in as associated data, so sealed values
-      // cannot be swapped between entries.
-      const plain = await crypto.subtle.decrypt(
-        { name: "AES-GCM", iv: sealed.iv as BufferSource, additionalData: encoder.encode(name) },
-        key,
-        sealed.data,
-      );
-      return decoder.decode(plain);
-    },
-    async setItem(name, value) {
-      const { db, key } = await open();
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: "AES-GCM", iv, additionalData: encoder.encode(name) },
-        key,
-        encoder.encode(value),
-      );
-      await inStore(db, VALUES, "readwrite", (s) => s.put({ iv, data } satisfies Sealed, name));
-    },
-    async deleteItem(name) {
-      const { db } = await open();
-      await inStore(db, VALUES, "readwrite", (s) => s.delete(name));
-    },
+    getItem: (name) =>
+      inTurn(async () => {
+        const { db, key } = await open();
+        const sealed = await inStore<Sealed | undefined>(db, VALUES, "readonly", (s) =>
+          s.get(name),
+        );
+        if (!sealed) return null;
+        // The entry's name is bound in as associated data, so sealed values
+        // cannot be swapped between entries.
+        const plain = await crypto.subtle.decrypt(
+          { name: "AES-GCM", iv: sealed.iv as BufferSource, additionalData: encoder.encode(name) },
+          key,
+          sealed.data,
+        );
+        return decoder.decode(plain);
+      }),
+    setItem: (name, value) =>
+      inTurn(async () => {
+        const { db, key } = await open();
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt(
+          { name: "AES-GCM", iv, additionalData: encoder.encode(name) },
+          key,
+          encoder.encode(value),
+        );
+        await inStore(db, VALUES, "readwrite", (s) => s.put({ iv, data } satisfies Sealed, name));
+      }),
+    deleteItem: (name) =>
+      inTurn(async () => {
+        const { db } = await open();
+        await inStore(db, VALUES, "readwrite", (s) => s.delete(name));
+      }),
   };
 }

@@ -9,6 +9,20 @@ const phoneToken = "dPhoneSecret:APA91bHx7";
 const relayToken = "ExponentPushToken[RelaySecret9]";
 const storedToken = "OldStoredSecret-42";
 
+// Shaped like the push module's own errors, which quote the reply they refused.
+function quotingErrors(f: PushFixture): void {
+  f.platform.push.failures.failNext(
+    "deviceToken",
+    new Error(`Unexpected token received: {"type":"android","data":"${phoneToken}"}`),
+  );
+  f.platform.push.failures.failNext(
+    "relayToken",
+    new Error(
+      `Error encountered while fetching the push token (body: "{\\"data\\":\\"${relayToken}\\"}")`,
+    ),
+  );
+}
+
 type Flow = [
   name: string,
   arrange: (f: PushFixture) => void,
@@ -32,7 +46,17 @@ const flows: Flow[] = [
     (f) => f.platform.secureStore.failAlways("set"),
     (f) => getPushTokenForSignIn(f.deps),
   ],
+  [
+    "sign-in fetch, errors quoting the replies",
+    (f) => quotingErrors(f),
+    (f) => getPushTokenForSignIn(f.deps),
+  ],
   ["dashboard fetch", () => {}, (f) => getPushTokenForDashboard(f.deps)],
+  [
+    "dashboard fetch, errors quoting the replies",
+    (f) => quotingErrors(f),
+    (f) => getPushTokenForDashboard(f.deps),
+  ],
   [
     "dashboard fetch, relay",
     (f) => (f.platform.push.deviceToken = { type: "android", data: "" }),
@@ -86,7 +110,8 @@ it("no diagnostic of any token flow carries a token text", async () => {
     arrange(fixture);
     await run(fixture).catch(() => undefined);
     const log = fixture.platform.log;
-    written.push(log.text(), JSON.stringify(log.lines.map((l) => l.detail ?? null)));
+    const stacks = log.lines.map((l) => (l.detail instanceof Error ? (l.detail.stack ?? "") : ""));
+    written.push(log.text(), JSON.stringify(log.lines.map((l) => l.detail ?? null)), ...stacks);
   }
   const everything = written.join("\n");
   expect(everything).toContain("🔍 Yeni Token:");

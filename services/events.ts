@@ -3,6 +3,7 @@ import { SecureKeys, getDeviceUniqueId } from "@/storage";
 
 import { dashboardEvent, signInEvent } from "./activityEvents";
 import { getPushTokenForSignIn, type PushDeps } from "./pushToken";
+import { withoutTokens } from "./withoutTokens";
 
 // Audit events must never disturb the screen that sends them: both routines
 // end quietly, leaving only a diagnostic.
@@ -34,7 +35,7 @@ export async function logAtSignIn(deps: SignInLogDeps, aciklama = ""): Promise<v
       }),
     );
   } catch (error) {
-    deps.log.log("❌ Log hatası:", error);
+    deps.log.log("❌ Log hatası:", withoutTokens(error));
   }
 }
 

@@ -10,6 +10,7 @@ import type {
 import { SecureKeys } from "@/storage";
 
 import type { StaffServices } from "./staffServices";
+import { withoutTokens } from "./withoutTokens";
 
 /** "android" for the phone's own token; "ios" labels the relay's token on every platform. */
 export interface PushTokenInfo {
@@ -81,7 +82,7 @@ export async function getPushTokenForSignIn(
       return { type: "android", token: own.data };
     }
   } catch (error) {
-    log.log("⚠ FCM Token Hatası:", error);
+    log.log("⚠ FCM Token Hatası:", withoutTokens(error));
   }
 
   try {
@@ -90,7 +91,7 @@ export async function getPushTokenForSignIn(
     await secureStore.setItem(SecureKeys.pushTokenType, relay.type);
     return { type: "ios", token: relay.data };
   } catch (error) {
-    log.log(relayTokenFailure, error);
+    log.log(relayTokenFailure, withoutTokens(error));
     return undefined;
   }
 }
@@ -107,14 +108,14 @@ export async function getPushTokenForDashboard(
     log.log("📲 FCM Token:");
     if (own.data) return { type: "android", token: own.data };
   } catch (error) {
-    log.log("⚠ FCM Token Hatası:", error);
+    log.log("⚠ FCM Token Hatası:", withoutTokens(error));
   }
 
   try {
     const relay = await push.getRelayPushToken(deps.pushProjectId);
     return { type: "ios", token: relay.data };
   } catch (error) {
-    log.log(relayTokenFailure, error);
+    log.log(relayTokenFailure, withoutTokens(error));
     return undefined;
   }
 }

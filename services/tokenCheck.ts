@@ -4,6 +4,7 @@ import { SecureKeys } from "@/storage";
 
 import { tokenUpdateEvent } from "./activityEvents";
 import { getPushTokenForDashboard, type PushDeps } from "./pushToken";
+import { withoutTokens } from "./withoutTokens";
 
 export type TokenCheckDeps = Omit<PushDeps, "random">;
 
@@ -52,7 +53,7 @@ async function updateIfChanged(deps: TokenCheckDeps): Promise<void> {
       await putBack(secureStore, SecureKeys.pushToken, storedToken);
       await putBack(secureStore, SecureKeys.pushTokenType, storedType);
     } catch (restoreFailure) {
-      log.log("⚠ Eski token geri yüklenemedi:", restoreFailure);
+      log.log("⚠ Eski token geri yüklenemedi:", withoutTokens(restoreFailure));
     }
     throw postFailure;
   }
@@ -67,6 +68,6 @@ export async function checkAndUpdateToken(deps: TokenCheckDeps): Promise<void> {
   try {
     await updateIfChanged(deps);
   } catch (error) {
-    deps.log.log("⚠ Token kontrolü hatası:", error);
+    deps.log.log("⚠ Token kontrolü hatası:", withoutTokens(error));
   }
 }

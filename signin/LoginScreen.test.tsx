@@ -23,13 +23,14 @@ const baseSettings: LoginSettings = {
 
 let platform: FakePlatform;
 
-function launch(settings: Partial<LoginSettings> = {}) {
+function launch(settings: Partial<LoginSettings> = {}, before?: (p: FakePlatform) => void) {
   platform = createFakePlatform();
   // Two bytes 0x12 0x34 make the code 5660.
   platform.random.queue = [0x12, 0x34];
   platform.http.on(VERIFY, { success: true, telefon_last4: "0146" });
   platform.http.on(EVENT, "ok");
   const merged = { ...baseSettings, ...settings };
+  before?.(platform);
   return renderRouter(
     {
       _layout: () => (
@@ -274,10 +275,9 @@ describe("opening the screen", () => {
   });
 
   it("shows nothing when the token fetch fails", async () => {
-    platform = createFakePlatform();
-    launch();
-    platform.push.failures.failAlways("status", new Error("push unavailable"));
+    launch({}, (p) => p.push.failures.failAlways("status", new Error("push unavailable")));
     await act(async () => {});
+    expect(platform.push.calls).toEqual(["status"]);
     expect(alerts()).toEqual([]);
     expect(screen.getByText("Giriş Yap")).toBeTruthy();
   });

@@ -1,0 +1,34 @@
+import { startJourney, type Journey } from "./harness";
+import { loadSecureStore, readBrowserStorage } from "./secureStoreSeed";
+
+let journey: Journey;
+
+beforeEach(async () => {
+  journey = await startJourney();
+  await journey.page.goto(journey.url("/modal"));
+  await loadSecureStore(journey.page);
+});
+
+afterEach(async () => {
+  await journey.close();
+});
+
+describe("the web secure store", () => {
+  it("keeps the last of two writes made at once, and reads back in a fresh store", async () => {
+    const seen = await journey.page.evaluate(`(async () => {
+      const store = globalThis.__appSecureStore.createSecureStore();
+      await Promise.all([
+        store.setItem("user_tc", "10000000146"),
+        store.setItem("user_tc", "20000000148"),
+      ]);
+      const fresh = globalThis.__appSecureStore.createSecureStore();
+      const kept = await fresh.getItem("user_tc");
+      await Promise.all([fresh.setItem("telefon_last4", "2763"), fresh.deleteItem("telefon_last4")]);
+      return [kept, await fresh.getItem("telefon_last4"), await fresh.getItem("push_token")];
+    })()`);
+    expect(seen).toEqual(["20000000148", null, null]);
+    const storage = await readBrowserStorage(journey.page);
+    expect(storage).not.toContain("20000000148");
+    expect(storage).not.toContain("10000000146");
+  });
+});
