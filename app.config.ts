@@ -2,11 +2,10 @@ import type { ConfigContext, ExpoConfig } from "expo/config";
 
 import { require as requireTs } from "tsx/cjs/api";
 
-// A bad setting stops the build or the dev server here, before any bundle is
-// made. The config loader compiles only this file, so the settings module is
-// loaded through tsx.
-const { readSettings } = requireTs("./settings.ts", __filename) as typeof import("./settings");
-readSettings(process.env as Record<string, string>, process.env.NODE_ENV === "production");
+// Loading the settings module reads and checks every setting, so a bad one
+// stops the build or the dev server here, before any bundle is made. The
+// config loader compiles only this file; the module comes in through tsx.
+requireTs("./settings.ts", __filename);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -6,8 +6,13 @@ import { createFakePlatform, type FakePlatform } from "@/platform/testing";
 let mockPlatform: FakePlatform;
 jest.mock("@/platform", () => ({ createPlatform: () => mockPlatform }));
 
-function launch(initialUrl: string, secure: Record<string, string> = {}) {
+function launch(
+  initialUrl: string,
+  secure: Record<string, string> = {},
+  before?: (platform: FakePlatform) => void,
+) {
   mockPlatform = createFakePlatform(secure);
+  before?.(mockPlatform);
   return renderRouter("./app", { initialUrl });
 }
 
@@ -38,9 +43,9 @@ describe("sign-in gate", () => {
   });
 
   it("sends the user to sign in and writes a diagnostic when the identity cannot be read", async () => {
-    mockPlatform = createFakePlatform({ user_tc: "10000000146" });
-    mockPlatform.secureStore.failAlways("get", new Error("keystore unavailable"));
-    const router = renderRouter("./app", { initialUrl: "/" });
+    const router = launch("/", { user_tc: "10000000146" }, (platform) =>
+      platform.secureStore.failAlways("get", new Error("keystore unavailable")),
+    );
     await waitFor(() => expect(router.getPathname()).toBe("/login"));
     expect(mockPlatform.log.text()).toContain("keystore unavailable");
   });

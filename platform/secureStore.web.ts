@@ -74,10 +74,14 @@ const decoder = new TextDecoder();
 export function createSecureStore(): SecureStore {
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
   const open = () => {
-    ready ??= openDatabase().then(async (db) => ({ db, key: await loadOrCreateKey(db) }));
-    ready.catch(() => {
-      ready = null;
-    });
+    if (!ready) {
+      const opening = openDatabase().then(async (db) => ({ db, key: await loadOrCreateKey(db) }));
+      // A failed opening is tried afresh by the next call.
+      opening.catch(() => {
+        if (ready === opening) ready = null;
+      });
+      ready = opening;
+    }
     return ready;
   };
 

@@ -42,13 +42,13 @@ export function acceptSalaries(reply: SalaryReply): SalaryRecord[] | undefined {
 /** One text per inventory item; no list means no items. */
 export function acceptInventory(reply: InventoryReply): WireValue[] {
   const list = reply.aciklamalar;
-  if (!isTruthy(list) || !Array.isArray(list)) return [];
+  if (!Array.isArray(list)) return [];
   return list.map((item) => scalar(item) ?? null);
 }
 
 export function acceptAttendance(reply: AttendanceReply): AttendanceDay[] {
   const list = reply.veriler;
-  if (!isTruthy(list) || !Array.isArray(list)) return [];
+  if (!Array.isArray(list)) return [];
   return list.map(decodeAttendanceDay);
 }
 

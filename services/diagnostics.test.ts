@@ -2,7 +2,7 @@ import { SecureKeys } from "@/storage";
 
 import { logAtDashboard, logAtSignIn } from "./events";
 import { getPushTokenForDashboard, getPushTokenForSignIn } from "./pushToken";
-import { pushFixture, type PushFixture } from "./pushTestDeps";
+import { pushFixture, type PushFixture } from "./testing/pushFixture";
 import { checkAndUpdateToken } from "./tokenCheck";
 
 const phoneToken = "dPhoneSecret:APA91bHx7";
@@ -98,23 +98,21 @@ const flows: Flow[] = [
   ["dashboard event", () => {}, (f) => logAtDashboard(f.deps, "ÇIKIŞ")],
 ];
 
-it("no diagnostic of any token flow carries a token text", async () => {
-  const written: string[] = [];
-  for (const [, arrange, run] of flows) {
-    const fixture = pushFixture({
-      [SecureKeys.userTc]: "12345678901",
-      [SecureKeys.pushTokenType]: "expo",
-    });
-    fixture.platform.push.deviceToken = { type: "android", data: phoneToken };
-    fixture.platform.push.relayToken = { type: "expo", data: relayToken };
-    arrange(fixture);
-    await run(fixture).catch(() => undefined);
-    const log = fixture.platform.log;
-    const stacks = log.lines.map((l) => (l.detail instanceof Error ? (l.detail.stack ?? "") : ""));
-    written.push(log.text(), JSON.stringify(log.lines.map((l) => l.detail ?? null)), ...stacks);
-  }
+it.each(flows)("%s: no diagnostic carries a token text", async (_flow, arrange, run) => {
+  const fixture = pushFixture({
+    [SecureKeys.userTc]: "12345678901",
+    [SecureKeys.pushTokenType]: "expo",
+  });
+  fixture.platform.push.deviceToken = { type: "android", data: phoneToken };
+  fixture.platform.push.relayToken = { type: "expo", data: relayToken };
+  arrange(fixture);
+  await run(fixture).catch(() => undefined);
+
+  const log = fixture.platform.log;
+  expect(log.lines.length).toBeGreaterThan(0);
+  const stacks = log.lines.map((l) => (l.detail instanceof Error ? (l.detail.stack ?? "") : ""));
+  const written = [log.text(), JSON.stringify(log.lines.map((l) => l.detail ?? null)), ...stacks];
   const everything = written.join("\n");
-  expect(everything).toContain("🔍 Yeni Token:");
   for (const secret of [phoneToken, relayToken, storedToken])
     expect(everything).not.toContain(secret);
   expect(everything).not.toMatch(/Secret/);

@@ -1,7 +1,7 @@
 import { SecureKeys } from "@/storage";
 
 import { logAtDashboard, logAtSignIn } from "./events";
-import { pushFixture } from "./pushTestDeps";
+import { pushFixture } from "./testing/pushFixture";
 
 const tc = "12345678901";
 

@@ -1,5 +1,5 @@
 import { utcStamp } from "@/format";
-import { SecureKeys, getDeviceUniqueId } from "@/storage";
+import { getDeviceUniqueId, readUserTc } from "@/storage";
 
 import { dashboardEvent, signInEvent } from "./activityEvents";
 import { getPushTokenForSignIn, type PushDeps } from "./pushToken";
@@ -17,7 +17,7 @@ export type DashboardLogDeps = Pick<
 /** The sign-in screen's event (e.g. "GİRİŞ"), with the push token and device identity. */
 export async function logAtSignIn(deps: SignInLogDeps, aciklama = ""): Promise<void> {
   try {
-    const tc = await deps.secureStore.getItem(SecureKeys.userTc);
+    const tc = await readUserTc(deps.secureStore);
     if (!tc) return;
     // Stamped before the token fetch, which may wait on the permission prompt.
     const tarih = utcStamp(deps.clock.now());
@@ -42,7 +42,7 @@ export async function logAtSignIn(deps: SignInLogDeps, aciklama = ""): Promise<v
 /** The dashboard's event (e.g. "ÇIKIŞ"); the reply text goes to the log. */
 export async function logAtDashboard(deps: DashboardLogDeps, aciklama = ""): Promise<void> {
   try {
-    const tc = await deps.secureStore.getItem(SecureKeys.userTc);
+    const tc = await readUserTc(deps.secureStore);
     if (!tc) return;
     const marka = deps.device.manufacturer();
     const model = deps.device.modelName();

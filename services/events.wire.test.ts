@@ -9,7 +9,7 @@ import {
 import { SecureKeys } from "@/storage";
 
 import { logAtDashboard, logAtSignIn } from "./events";
-import { pushFixture } from "./pushTestDeps";
+import { pushFixture } from "./testing/pushFixture";
 import { createStaffServices } from "./staffServices";
 import { checkAndUpdateToken } from "./tokenCheck";
 

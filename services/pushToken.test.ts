@@ -6,7 +6,7 @@ import {
   getPushTokenForSignIn,
   installNotificationPolicy,
 } from "./pushToken";
-import { projectId, pushFixture } from "./pushTestDeps";
+import { projectId, pushFixture } from "./testing/pushFixture";
 
 describe("installNotificationPolicy", () => {
   it("shows banner, list entry and sound but no badge, and installs only once", () => {

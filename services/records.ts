@@ -166,7 +166,7 @@ function pick<K extends string>(value: unknown, keys: readonly K[]): { [P in K]?
   return out;
 }
 
-export function decodeLeaveRecord(value: unknown): LeaveRecord {
+function decodeLeaveRecord(value: unknown): LeaveRecord {
   return pick(value, leaveFields);
 }
 

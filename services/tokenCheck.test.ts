@@ -1,7 +1,7 @@
 import { SecureKeys } from "@/storage";
 
 import { getPushTokenForSignIn } from "./pushToken";
-import { pushFixture } from "./pushTestDeps";
+import { pushFixture } from "./testing/pushFixture";
 import { checkAndUpdateToken } from "./tokenCheck";
 
 const tc = "12345678901";

@@ -1,6 +1,6 @@
 import { utcStamp } from "@/format";
 import type { SecureStore } from "@/platform/types";
-import { SecureKeys } from "@/storage";
+import { SecureKeys, readUserTc } from "@/storage";
 
 import { tokenUpdateEvent } from "./activityEvents";
 import { getPushTokenForDashboard, type PushDeps } from "./pushToken";
@@ -31,7 +31,7 @@ async function updateIfChanged(deps: TokenCheckDeps): Promise<void> {
   await secureStore.setItem(SecureKeys.pushToken, current.token);
   await secureStore.setItem(SecureKeys.pushTokenType, current.type);
 
-  const tc = await secureStore.getItem(SecureKeys.userTc);
+  const tc = await readUserTc(secureStore);
   if (!tc) {
     deps.navigation.replace("/login");
     return;

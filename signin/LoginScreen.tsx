@@ -12,7 +12,7 @@ import {
 import logo from "@/assets/images/logo.png";
 import { settings as appSettings } from "@/settings";
 
-import { CODE_LENGTH } from "./code";
+import { CODE_LENGTH, IDENTITY_LENGTH } from "./code";
 import { texts } from "./texts";
 import { useLoginFlow, type LoginSettings } from "./useLoginFlow";
 
@@ -47,7 +47,7 @@ export function LoginScreen({ settings = appSettings }: { settings?: LoginSettin
               placeholder={texts.identityPlaceholder}
               placeholderTextColor={colors.placeholder}
               keyboardType="numeric"
-              maxLength={11}
+              maxLength={IDENTITY_LENGTH}
             />
             <Pressable
               role="button"

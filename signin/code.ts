@@ -17,6 +17,9 @@ export async function generateRandomCode(random: SecureRandom): Promise<string> 
 
 export const CODE_LENGTH = 4;
 
+/** Only the length of a T.C. identity number is checked before it is sent. */
+export const IDENTITY_LENGTH = 11;
+
 /**
  * What the code field keeps of a typed, pasted or auto-filled text. The field
  * takes at most four characters, so a longer text is cut before the

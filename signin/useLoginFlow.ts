@@ -7,13 +7,14 @@ import {
   getPushTokenForSignIn,
   logAtSignIn,
   verificationSucceeded,
+  type SignInLogDeps,
   type ServiceSettings,
   type WireValue,
 } from "@/services";
 import type { Settings } from "@/settings";
 import { SecureKeys } from "@/storage";
 
-import { generateRandomCode, keepCodeDigits, CODE_LENGTH } from "./code";
+import { CODE_LENGTH, IDENTITY_LENGTH, generateRandomCode, keepCodeDigits } from "./code";
 import { AUTH_TOKEN_PLACEHOLDER, SIGN_IN_EVENT, texts } from "./texts";
 
 export type LoginStep = "login" | "verify";
@@ -58,25 +59,32 @@ export function useLoginFlow(settings: LoginSettings): LoginFlow {
   const sendingNow = useRef(false);
   const expectedCode = useRef("");
 
-  const tokenFetchStarted = useRef(false);
-  useEffect(() => {
-    if (tokenFetchStarted.current) return;
-    tokenFetchStarted.current = true;
-    // Raises the permission prompt early; what it finds is stored for the sign-in event.
-    getPushTokenForSignIn({
+  // What the token fetch and the sign-in event reach.
+  const pushDeps = useMemo<SignInLogDeps>(
+    () => ({
       push: platform.push,
+      device: platform.device,
       secureStore,
+      random: platform.random,
+      clock: platform.clock,
       log,
+      services,
       pushProjectId: settings.pushProjectId,
-    }).catch(() => undefined);
-  }, [platform.push, secureStore, log, settings.pushProjectId]);
+    }),
+    [platform, secureStore, log, services, settings.pushProjectId],
+  );
+
+  useEffect(() => {
+    // Raises the permission prompt early; what it finds is stored for the sign-in event.
+    getPushTokenForSignIn(pushDeps).catch(() => undefined);
+  }, [pushDeps]);
 
   const handleSendCode = useCallback(async () => {
     if (sendingNow.current) return;
     sendingNow.current = true;
     setSending(true);
     try {
-      if (identityText.length !== 11) {
+      if (identityText.length !== IDENTITY_LENGTH) {
         alerts.show(texts.alertTitle, texts.identityLength);
         return;
       }
@@ -137,19 +145,7 @@ export function useLoginFlow(settings: LoginSettings): LoginFlow {
       log.log("⚠ Oturum bilgisi kaydedilemedi:", error);
       return;
     }
-    await logAtSignIn(
-      {
-        push: platform.push,
-        device: platform.device,
-        secureStore,
-        random: platform.random,
-        clock: platform.clock,
-        log,
-        services,
-        pushProjectId: settings.pushProjectId,
-      },
-      SIGN_IN_EVENT,
-    );
+    await logAtSignIn(pushDeps, SIGN_IN_EVENT);
     router.replace("/(tabs)");
   });
   useEffect(() => {

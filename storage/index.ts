@@ -1,7 +1,7 @@
 export { SecureKeys, PreferenceKeys } from "./keys";
 export { getDeviceUniqueId } from "./deviceId";
 export { getSavedDuyuru, saveDuyuru } from "./duyuru";
-export { readSignedIn } from "./session";
+export { readSignedIn, readUserTc } from "./session";
 export {
   readMaasGizli,
   readHomeDark,

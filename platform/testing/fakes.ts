@@ -45,7 +45,7 @@ export class FakeHttp implements Http {
   readonly failures = new Failures<"send">();
   private routes = new Map<string, Route>();
 
-  /** `body` may be an object (sent as JSON text) or a text. */
+  /** `reply` is a text, an object sent as JSON text, or a route that answers each request. */
   on(path: string, reply: unknown | Route, status = 200): this {
     const route: Route =
       typeof reply === "function"

@@ -50,19 +50,6 @@ export function rect(x0: number, y0: number, x1: number, y1: number): Shape {
   };
 }
 
-export function roundedRect(x0: number, y0: number, x1: number, y1: number, r: number): Shape {
-  return {
-    box: { x0, y0, x1, y1 },
-    contains(x, y) {
-      if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-      // Distance past the inner rectangle whose corners are the arcs' centres.
-      const dx = Math.max(x0 + r - x, 0, x - (x1 - r));
-      const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
-      return dx * dx + dy * dy <= r * r;
-    },
-  };
-}
-
 /** Non-zero winding, so a polygon may be given in either direction. */
 export function polygon(points: readonly Point[]): Shape {
   const xs = points.map((p) => p[0]);

@@ -3,8 +3,8 @@
 import type { FormField } from "@/platform/types";
 import { createFakePlatform, type FakePlatform } from "@/platform/testing";
 
-import type { PushDeps } from "./pushToken";
-import { createStaffServices } from "./staffServices";
+import type { PushDeps } from "../pushToken";
+import { createStaffServices } from "../staffServices";
 
 export const projectId = "3f0c1d2e-4b5a-6978-8a9b-0c1d2e3f4a5b";
 
