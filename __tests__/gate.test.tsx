@@ -6,6 +6,10 @@ import { createFakePlatform, type FakePlatform } from "@/platform/testing";
 let mockPlatform: FakePlatform;
 jest.mock("@/platform", () => ({ createPlatform: () => mockPlatform }));
 
+// The stores answer within a few promise turns; letting them answer inside
+// act keeps the navigation updates that follow inside it too.
+const settle = () => act(async () => {});
+
 function launch(
   initialUrl: string,
   secure: Record<string, string> = {},
@@ -27,6 +31,7 @@ describe("sign-in gate", () => {
     ["signed out", "/login", "/login", {}],
   ])("%s, opening %s, ends on %s", async (_case, url, expected, secure) => {
     const router = launch(url, secure);
+    await settle();
     await waitFor(() => expect(router.getPathname()).toBe(expected));
   });
 
@@ -52,6 +57,7 @@ describe("sign-in gate", () => {
 
   it("draws the main group beneath a sign-in opened signed out, without redirecting", async () => {
     const router = launch("/login");
+    await settle();
     await screen.findByText("Giriş Yap");
     expect(screen.getByText("Ana Sayfa", { includeHiddenElements: true })).toBeTruthy();
     expect(router.getPathname()).toBe("/login");
@@ -59,6 +65,7 @@ describe("sign-in gate", () => {
 
   it("puts the notification policy in force before the sign-in screen is drawn", async () => {
     launch("/login");
+    await settle();
     await waitFor(() => expect(screen.getByText("Giriş Yap")).toBeTruthy());
     expect(mockPlatform.push.calls[0]).toBe("presentation");
     expect(mockPlatform.push.presentation).toEqual({

@@ -3,17 +3,16 @@
 // runs in a process of its own (one Node process runs its JavaScript on one
 // core), so that the clients' work is not charged to it.
 // Run with: npx tsx bench/server.bench.ts
-import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 
 import { DATABASE_FILE } from "../server";
 import { openDatabase } from "../server/db";
 import { seedIfEmpty } from "../server/seed";
+import { startServerProcess, type ServerProcess } from "../server/testing/process";
 
-const ROOT = resolve(__dirname, "..");
 const CLIENTS = 50;
 const STAFF = 20_000;
 /** Every phase ends after this many requests or this many seconds, whichever comes first. */
@@ -22,17 +21,8 @@ const WARM_UP_REQUESTS = 2_000;
 /** 20,000 staff checking in within 30 minutes. */
 const TARGET_PER_SECOND = STAFF / (30 * 60);
 
-/** Identity numbers that pass the T.C. check digits, as real ones do. */
-function identityNumber(n: number): string {
-  const d = String(200_000_000 + n)
-    .split("")
-    .map(Number);
-  const odd = (d[0] ?? 0) + (d[2] ?? 0) + (d[4] ?? 0) + (d[6] ?? 0) + (d[8] ?? 0);
-  const even = (d[1] ?? 0) + (d[3] ?? 0) + (d[5] ?? 0) + (d[7] ?? 0);
-  const tenth = (((odd * 7 - even) % 10) + 10) % 10;
-  const eleventh = (d.reduce((sum, digit) => sum + digit, 0) + tenth) % 10;
-  return `${d.join("")}${tenth}${eleventh}`;
-}
+/** The server takes any eleven digits as an identity number. */
+const identityNumber = (n: number) => String(20_000_000_000 + n);
 
 /** A seeded data folder with STAFF more people, written before the server opens it. */
 function prepareData(dataDir: string): string[] {
@@ -62,31 +52,6 @@ function prepareData(dataDir: string): string[] {
   } finally {
     db.close();
   }
-}
-
-function startServerProcess(dataDir: string): Promise<{ child: ChildProcess; base: URL }> {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", "server/main.ts", "--port", "0", "--data", dataDir],
-    { cwd: ROOT, stdio: ["ignore", "pipe", "inherit"] },
-  );
-  return new Promise((done, fail) => {
-    let output = "";
-    const timer = setTimeout(() => fail(new Error(`server did not start:\n${output}`)), 30_000);
-    child.once("exit", (code) => fail(new Error(`server exited with ${code}:\n${output}`)));
-    child.stdout?.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      const listening = /listening on (http:\/\/\S+)/.exec(output);
-      if (listening?.[1]) {
-        clearTimeout(timer);
-        output = "";
-        // keep draining the server's console so that it never blocks on a full pipe
-        child.stdout?.removeAllListeners("data");
-        child.stdout?.resume();
-        done({ child, base: new URL(listening[1]) });
-      }
-    });
-  });
 }
 
 /** CPU seconds the process has used so far (user and system), read from /proc. */
@@ -146,6 +111,8 @@ function percentile(sorted: number[], p: number): number {
 }
 
 interface PhaseResult {
+  /** Requests answered before the phase ended. */
+  done: number;
   perSecond: number;
   perCpuSecond?: number;
 }
@@ -179,6 +146,7 @@ async function phase(
   const done = latencies.length;
   latencies.sort((a, b) => a - b);
   const result = {
+    done,
     perSecond: done / seconds,
     perCpuSecond: cpu && cpu > 0 ? done / cpu : undefined,
   };
@@ -213,13 +181,12 @@ const scan = (tc: string, qrdata: string) =>
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "kvt-bench-"));
-  let child: ChildProcess | undefined;
+  let server: ServerProcess | undefined;
   try {
     const staff = prepareData(dataDir);
-    const server = await startServerProcess(dataDir);
-    child = server.child;
-    const { base } = server;
-    const pid = child.pid ?? 0;
+    server = await startServerProcess(dataDir);
+    const base = new URL(server.url);
+    const { pid } = server;
     const pick = (i: number) => staff[(i * 7919) % staff.length] ?? "";
 
     console.log(
@@ -234,21 +201,22 @@ async function main(): Promise<void> {
     await phase("warm-up", base, pid, WARM_UP_REQUESTS, staffRecord, true);
     await phase("staff record", base, pid, PHASE_LIMIT.requests, staffRecord);
 
-    // each person once: the day's entries, then their exits at another workplace
+    // each person once: the day's entries, then the exits of those who came
+    // in (the entry phase may have stopped at its time limit)
     const entries = await phase("QR check-in (entry)", base, pid, staff.length, (i) => ({
       method: "POST",
       path: "/mobilservis/qr.php",
       body: scan(staff[i] ?? "", "100001"),
       expect: (status, body) => status === 200 && body.startsWith("Giriş kaydınız alındı"),
     }));
-    const exits = await phase("QR check-in (exit)", base, pid, staff.length, (i) => ({
+    const exits = await phase("QR check-in (exit)", base, pid, entries.done, (i) => ({
       method: "POST",
       path: "/mobilservis/qr.php",
       body: scan(staff[i] ?? "", "100002"),
       expect: (status, body) => status === 200 && body.startsWith("Çıkış kaydınız alındı"),
     }));
     // the same scan again at once, as a camera that reports a code twice sends it
-    await phase("QR check-in (repeat)", base, pid, staff.length, (i) => ({
+    await phase("QR check-in (repeat)", base, pid, exits.done, (i) => ({
       method: "POST",
       path: "/mobilservis/qr.php",
       body: scan(staff[i] ?? "", "100002"),
@@ -267,12 +235,7 @@ async function main(): Promise<void> {
     );
   } finally {
     agent.destroy();
-    if (child && child.exitCode === null) {
-      child.removeAllListeners("exit");
-      const exited = new Promise((done) => child?.once("exit", done));
-      child.kill("SIGTERM");
-      await exited;
-    }
+    await server?.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -1,11 +1,9 @@
-import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import net from "node:net";
 import path from "node:path";
 
-import { OUT, PORT_FILE, ROOT, WEB_EXPORT } from "./paths";
-
-const METRO_TMP = path.join(OUT, "tmp");
+import { buildWebExport } from "../scripts/webExport";
+import { OUT, PORT_FILE, WEB_EXPORT } from "./paths";
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -20,31 +18,16 @@ function freePort(): Promise<number> {
   });
 }
 
-/**
- * Builds the web export once, with both base addresses on the port the
- * journeys will serve. The settings are inlined into the bundle and Metro's
- * transform cache does not key on them, so the build starts from a clear
- * cache of its own, which no other export on the machine writes into.
- */
+/** Builds the web export once, with both base addresses on the port the journeys will serve. */
 export default async function globalSetup(): Promise<void> {
   const port = await freePort();
-  const base = `http://127.0.0.1:${port}/`;
-  mkdirSync(METRO_TMP, { recursive: true });
-  execFileSync(
-    "npx",
-    ["expo", "export", "--platform", "web", "--clear", "--output-dir", WEB_EXPORT],
-    {
-      cwd: ROOT,
-      stdio: ["ignore", "ignore", "inherit"],
-      env: {
-        ...process.env,
-        CI: "1",
-        TMPDIR: METRO_TMP,
-        EXPO_PUBLIC_STAFF_SERVICES_BASE_URL: base,
-        EXPO_PUBLIC_DISCOUNTS_SERVICE_BASE_URL: base,
-        EXPO_PUBLIC_DEMO_IDENTITY_NUMBER: "",
-      },
-    },
-  );
+  mkdirSync(OUT, { recursive: true });
+  buildWebExport({
+    baseUrl: `http://127.0.0.1:${port}/`,
+    outDir: WEB_EXPORT,
+    cacheDir: path.join(OUT, "metro-cache"),
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { EXPO_PUBLIC_DEMO_IDENTITY_NUMBER: "" },
+  });
   writeFileSync(PORT_FILE, String(port));
 }

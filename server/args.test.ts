@@ -1,4 +1,4 @@
-import { resolve } from "node:path";
+import { join, relative, resolve } from "node:path";
 
 import { DEFAULT_DATA_DIR, parseCommandLine, UsageError } from "./args";
 
@@ -12,7 +12,7 @@ describe("command line", () => {
       host: "127.0.0.1",
       dataDir: DEFAULT_DATA_DIR,
     });
-    expect(DEFAULT_DATA_DIR).toBe(resolve(__dirname, "data"));
+    expect(relative(resolve(__dirname, ".."), DEFAULT_DATA_DIR)).toBe(join("server", "data"));
   });
 
   it("takes every flag of the server", () => {

@@ -1,4 +1,12 @@
-import { addDays, dottedDate, istanbulMoment, mondayOf, weekdayIndex, weekdayName } from "./clock";
+import {
+  addDays,
+  dottedDate,
+  hourMinute,
+  istanbulMoment,
+  mondayOf,
+  weekdayIndex,
+  weekdayName,
+} from "./clock";
 import type { CheckinRow, Db } from "./db";
 
 export interface AttendanceDay {
@@ -9,8 +17,6 @@ export interface AttendanceDay {
   giris_yerleske: string;
   cikis_yerleske: string;
 }
-
-const hourMinute = (time: string) => time.slice(0, 5);
 
 /**
  * The current week from Monday to today: every workday, with empty times when

@@ -1,12 +1,20 @@
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+
 import { BODY_LIMIT_BYTES } from "./http";
 import { startTestServer, type TestServer } from "./testing/harness";
 
 const KNOWN = "10000000146";
+const BAD_NAME = "Geçersiz fotoğraf adı.";
+const BAD_ADDRESS = "Geçersiz istek adresi.";
+const NO_PHOTO = "Fotoğraf bulunamadı.";
 
 describe("bad input", () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer();
+    // an image beside the photo folder, which no photo name may reach
+    writeFileSync(join(server.dataDir, "secret.png"), "gizli");
   });
   afterAll(() => server.close());
 
@@ -35,6 +43,7 @@ describe("bad input", () => {
     ["DELETE", "/indirimservis.php", "GET"],
     ["GET", "/mobilservis/qr.php", "POST"],
     ["PUT", "/mobilservis/log.php", "POST"],
+    ["POST", "/ik/10000000146.png", "GET"],
   ])("answers 405 to %s %s", async (method, path, allowed) => {
     const res = await server.raw(method, path);
     expect(res.status).toBe(405);
@@ -43,20 +52,20 @@ describe("bad input", () => {
   });
 
   it.each([
-    ["a photo name with an encoded slash", "/ik/..%2F..%2Fstaff-services.sqlite", 400],
-    ["a photo name with an encoded backslash", "/ik/..%5Cstaff-services.sqlite", 400],
-    ["an encoded dot segment", "/ik/%2e%2e/staff-services.sqlite", 400],
-    ["a plain dot segment", "/ik/../staff-services.sqlite", 404],
-    ["a hidden file", "/ik/.hidden.png", 400],
-    ["a name that is not an image", "/ik/staff-services.sqlite", 400],
-    ["a NUL byte", "/ik/10000000146.png%00.png", 400],
-    ["a backslash", "/ik\\..\\staff-services.sqlite", 400],
-    ["a missing photo", "/ik/12345678901.png", 404],
-  ])("refuses %s in Turkish", async (_case, path, status) => {
+    ["an encoded slash leading out of the folder", "/ik/x%2F..%2F..%2Fsecret.png", 400, BAD_NAME],
+    ["an encoded backslash", "/ik/x%5C..%5C..%5Csecret.png", 400, BAD_NAME],
+    ["an encoded slash and dots", "/ik/..%2F..%2Fstaff-services.sqlite", 400, BAD_NAME],
+    ["an encoded dot segment", "/ik/%2e%2e/staff-services.sqlite", 400, BAD_ADDRESS],
+    ["a plain dot segment", "/ik/../staff-services.sqlite", 404, "İstenen adres bulunamadı."],
+    ["a hidden file", "/ik/.hidden.png", 400, BAD_NAME],
+    ["a name that is not an image", "/ik/staff-services.sqlite", 400, BAD_NAME],
+    ["a NUL byte", "/ik/10000000146.png%00.png", 400, BAD_NAME],
+    ["a backslash", "/ik\\..\\staff-services.sqlite", 400, BAD_ADDRESS],
+    ["a missing photo", "/ik/12345678901.png", 404, NO_PHOTO],
+  ])("refuses %s in Turkish", async (_case, path, status, text) => {
     const res = await server.raw("GET", path);
-    expect(res.status).toBe(status);
+    expect(res).toMatchObject({ status, body: text });
     expect(res.headers["content-type"]).toMatch(/^text\/plain/);
-    expect(res.body).toMatch(/Geçersiz|bulunamadı/);
   });
 
   it.each([

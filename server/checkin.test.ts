@@ -1,8 +1,13 @@
+import Database from "better-sqlite3";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
+import { REPEAT_WINDOW_MS } from "./checkin";
+import { openDatabase } from "./db";
+import { DATABASE_FILE } from "./index";
 import { startTestServer, type TestServer } from "./testing/harness";
+import { startServerProcess } from "./testing/process";
 
 const KNOWN = "10000000146";
 
@@ -43,7 +48,7 @@ describe("QR check-in", () => {
     });
     expect(entry.type).toMatch(/^text\/plain/);
 
-    server.clock.advance(40_000);
+    server.clock.advance(REPEAT_WINDOW_MS / 2);
     expect((await post(server, scan())).text).toBe(
       "Bu okutma zaten kaydedildi: Giriş, Merkez Hizmet Binası, saat 08:41.",
     );
@@ -52,15 +57,20 @@ describe("QR check-in", () => {
     expect((await post(server, scan())).text).toBe(
       "Çıkış kaydınız alındı: Merkez Hizmet Binası, saat 17:32.",
     );
-    server.clock.advance(59_000);
+    server.clock.advance(REPEAT_WINDOW_MS - 1_000);
     expect((await post(server, scan())).text).toBe(
       "Bu okutma zaten kaydedildi: Çıkış, Merkez Hizmet Binası, saat 17:32.",
     );
 
-    // a minute later the same code counts again: the last exit of the day wins
+    // once the window has passed since the last recorded scan, the same code counts again
     server.clock.advance(2_000);
+    expect((await post(server, scan())).text).toBe(
+      "Çıkış kaydınız alındı: Merkez Hizmet Binası, saat 17:33.",
+    );
+    // and the last exit of the day wins
+    server.clock.set("2026-12-23T17:48:30+03:00");
     expect((await post(server, scan({ qrdata: "100004" }))).text).toBe(
-      "Çıkış kaydınız alındı: Kültür ve Kongre Merkezi, saat 17:33.",
+      "Çıkış kaydınız alındı: Kültür ve Kongre Merkezi, saat 17:48.",
     );
 
     const today = (await week(server)).find((day) => day.tarih === "23.12.2026");
@@ -68,7 +78,7 @@ describe("QR check-in", () => {
       tarih: "23.12.2026",
       gun: "Çarşamba",
       giris_saati: "08:41",
-      cikis_saati: "17:33",
+      cikis_saati: "17:48",
       giris_yerleske: "Merkez Hizmet Binası",
       cikis_yerleske: "Kültür ve Kongre Merkezi",
     });
@@ -90,6 +100,7 @@ describe("QR check-in", () => {
         },
         expect.objectContaining({ kind: "cikis" }),
         expect.objectContaining({ kind: "cikis" }),
+        expect.objectContaining({ kind: "cikis" }),
       ]);
     } finally {
       db.close();
@@ -98,7 +109,7 @@ describe("QR check-in", () => {
 
   it("a scan at another workplace within the minute is not a repeat", async () => {
     await post(server, scan());
-    server.clock.advance(10_000);
+    server.clock.advance(REPEAT_WINDOW_MS / 2);
     expect((await post(server, scan({ qrdata: "100002" }))).text).toMatch(
       /^Çıkış kaydınız alındı: Kuzey/,
     );
@@ -110,7 +121,9 @@ describe("QR check-in", () => {
     );
   });
 
-  it("records one entry when two identical scans arrive together", async () => {
+  // One process runs one handler at a time, so this shows the repeat rule
+  // answering the second copy; two processes are tested further down.
+  it("answers the second of two identical scans sent together as a repeat", async () => {
     const replies = await Promise.all([post(server, scan()), post(server, scan())]);
     expect(replies.map((r) => r.text.split(":")[0]).sort()).toEqual([
       "Bu okutma zaten kaydedildi",
@@ -128,19 +141,33 @@ describe("QR check-in", () => {
     }
   });
 
-  it("records one entry when two servers on the same data receive the same scan", async () => {
-    const second = await startTestServer({
-      dataDir: server.dataDir,
-      at: "2026-12-23T08:41:10+03:00",
-    });
+  it("leaves no way to write a second entry for a person and day, whatever the connection", async () => {
+    await post(server, scan());
+    const db = new Database(join(server.dataDir, DATABASE_FILE));
     try {
-      const replies = await Promise.all([
-        post(server, scan()),
-        second.postJson("mobilservis/qr.php", scan()).then((r) => r.text()),
-      ]);
-      expect(JSON.stringify(replies).match(/Giriş kaydınız alındı/g)).toHaveLength(1);
+      const entry = db
+        .prepare(
+          `SELECT tc, workplace_id, day, time, at_ms, kind, address, brand, model, device_id
+           FROM checkins WHERE tc = ? AND day = ? AND kind = 'giris'`,
+        )
+        .get(KNOWN, "2026-12-23") as Record<string, unknown>;
+      const insert = db.prepare(
+        `INSERT INTO checkins (tc, workplace_id, day, time, at_ms, kind, address, brand, model, device_id)
+         VALUES (@tc, @workplace_id, @day, @time, @at_ms, @kind, @address, @brand, @model, @device_id)`,
+      );
+      const second = { ...entry, time: "09:15:00", at_ms: Number(entry.at_ms) + 1 };
+      let failure: unknown;
+      try {
+        insert.run(second);
+      } catch (error) {
+        failure = error;
+      }
+      expect(failure).toMatchObject({ code: "SQLITE_CONSTRAINT_UNIQUE" });
+      // exits, and the next day's entry, are still free to be written
+      expect(() => insert.run({ ...second, kind: "cikis" })).not.toThrow();
+      expect(() => insert.run({ ...second, day: "2026-12-24" })).not.toThrow();
     } finally {
-      await second.close();
+      db.close();
     }
   });
 
@@ -161,6 +188,12 @@ describe("QR check-in", () => {
     [
       "no identity",
       scan({ tc: null }),
+      400,
+      "Oturum bilgisi bulunamadı. Lütfen uygulamaya yeniden giriş yapınız.",
+    ],
+    [
+      "no identity and nothing else",
+      { tc: null },
       400,
       "Oturum bilgisi bulunamadı. Lütfen uygulamaya yeniden giriş yapınız.",
     ],
@@ -278,6 +311,78 @@ describe("weekly attendance", () => {
       }
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("two server processes on the same data", () => {
+  // The second server is a process of its own and reads the system clock, so
+  // the first one is set to it as well; the scans then fall on the same day.
+  const PEOPLE = 100;
+
+  /** More staff for the same data folder, so that the race is run many times over. */
+  function addStaff(dataDir: string): string[] {
+    const people = Array.from({ length: PEOPLE }, (_, i) => String(30_000_000_000 + i));
+    const db = openDatabase(join(dataDir, DATABASE_FILE));
+    try {
+      const seeded = db.q.staffByTc.get(KNOWN);
+      if (!seeded) throw new Error("the data folder was not seeded");
+      db.sqlite.transaction(() => {
+        for (const tc of people) db.q.insertStaff.run({ ...seeded, tc });
+      })();
+    } finally {
+      db.close();
+    }
+    return people;
+  }
+
+  async function postTo(base: string, body: unknown) {
+    const res = await fetch(`${base}mobilservis/qr.php`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, text: await res.text() };
+  }
+
+  it("record one entry per person when the same scan reaches both at once", async () => {
+    const server = await startTestServer({ at: new Date().toISOString() });
+    try {
+      const people = addStaff(server.dataDir);
+      const other = await startServerProcess(server.dataDir);
+      try {
+        server.clock.set(new Date().toISOString());
+        // one person at a time, so that both copies arrive at the same moment
+        const replies = [];
+        for (const tc of people) {
+          replies.push(
+            await Promise.all([postTo(server.url, scan({ tc })), postTo(other.url, scan({ tc }))]),
+          );
+        }
+        for (const pair of replies) {
+          expect(pair.map((reply) => reply.status)).toEqual([200, 200]);
+          expect(pair.map((reply) => reply.text.split(":")[0]).sort()).toEqual([
+            "Bu okutma zaten kaydedildi",
+            "Giriş kaydınız alındı",
+          ]);
+        }
+      } finally {
+        await other.close();
+      }
+      const db = server.database();
+      try {
+        const rows = db
+          .prepare(
+            `SELECT count(*) AS n FROM checkins
+             WHERE tc IN (SELECT value FROM json_each(?)) GROUP BY tc, day, kind`,
+          )
+          .all(JSON.stringify(people));
+        expect(rows).toEqual(people.map(() => ({ n: 1 })));
+      } finally {
+        db.close();
+      }
+    } finally {
+      await server.close();
     }
   });
 });

@@ -22,8 +22,8 @@ export const REPEAT_WINDOW_MS = 60 * 1000;
 /**
  * Judges and records one scan: the day's first is the entry, every later one
  * an exit (the last exit of the day counts). The decision and the write run
- * in one immediate transaction, so two copies of a scan arriving together,
- * even through two server processes, record it once.
+ * in one immediate transaction, so copies of a scan that reach two server
+ * processes on the same data at once record it once.
  */
 export function createCheckins(db: Db): (scan: Scan, at: Date) => ScanOutcome {
   const { q } = db;

@@ -30,6 +30,11 @@ export function istanbulMoment(at: Date): LocalMoment {
   };
 }
 
+/** "08:41:10" as "08:41", the way times go out to the app. */
+export function hourMinute(time: string): string {
+  return time.slice(0, 5);
+}
+
 function civilToUtcMs(date: string, time: string): number {
   const [y, mo, d] = date.split("-").map(Number);
   const [h, mi, s] = time.split(":").map(Number);

@@ -86,6 +86,14 @@ describe("event posts", () => {
     expect(stored().tokens).toEqual([{ tc: KNOWN, token: "relay-2", tokentype: "ios" }]);
   });
 
+  it("keeps the event of an unknown identity but registers no token for it", async () => {
+    const stranger = { ...SIGN_IN, tc: "99999999990" };
+    expect(await post(form(stranger))).toEqual({ status: 200, text: "Kayıt alındı." });
+    const { events, tokens } = stored();
+    expect(events).toEqual([expect.objectContaining(stranger)]);
+    expect(tokens).toEqual([]);
+  });
+
   it.each([
     [
       "a JSON body",

@@ -12,13 +12,10 @@ import { photoRoutes } from "./routes/photos";
 import { recordRoutes } from "./routes/records";
 import { verificationRoutes } from "./routes/verification";
 import { createStaticHandler } from "./static";
+import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT } from "./texts";
 
 /** The largest request body accepted; the app's posts are a few hundred bytes. */
 export const BODY_LIMIT_BYTES = 64 * 1024;
-
-export const NOT_FOUND_TEXT = "İstenen adres bulunamadı.";
-export const SERVER_FAULT_TEXT =
-  "Sunucuda beklenmeyen bir hata oluştu. Lütfen daha sonra tekrar deneyiniz.";
 
 export function createApp(deps: ServerDeps, staticDir?: string): Hono {
   const app = new Hono();

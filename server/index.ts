@@ -8,9 +8,10 @@ import { getRequestListener, RequestError } from "@hono/node-server";
 
 import type { Now } from "./clock";
 import { openDatabase } from "./db";
-import { createApp, SERVER_FAULT_TEXT } from "./http";
+import { createApp } from "./http";
 import { seedIfEmpty } from "./seed";
 import { DevelopmentSmsGateway, type SmsGateway } from "./sms";
+import { BAD_ADDRESS_TEXT, SERVER_FAULT_TEXT } from "./texts";
 
 export { DevelopmentSmsGateway, type SentSms, type SmsGateway, type SmsMessage } from "./sms";
 
@@ -47,7 +48,7 @@ export const DATABASE_FILE = "staff-services.sqlite";
 // in the path, a bad Host header) never reach the routes.
 function requestFault(error: unknown): Response {
   const bad = error instanceof RequestError;
-  return new Response(bad ? "Geçersiz istek adresi." : SERVER_FAULT_TEXT, {
+  return new Response(bad ? BAD_ADDRESS_TEXT : SERVER_FAULT_TEXT, {
     status: bad ? 400 : 500,
     headers: { "Content-Type": "text/plain; charset=UTF-8", "Access-Control-Allow-Origin": "*" },
   });
@@ -70,6 +71,12 @@ const MALFORMED = { status: 400, reason: "Bad Request", text: "Geçersiz HTTP is
 // Requests that Node's parser rejects (an oversized address or header block,
 // a broken request line) never reach Hono; they still get a Turkish answer.
 function answerClientFault(error: NodeJS.ErrnoException, socket: Duplex): void {
+  // clientError hands over no response object. A reply already under way on
+  // this socket (the fault came from a pipelined request behind it, or a
+  // timeout struck while it was being written) can only be found through
+  // Node's private _httpMessage, which Node's own default handler reads too.
+  // Once its headers are out, a second status line would corrupt it, so the
+  // socket is just closed.
   const busy = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent;
   if (!socket.writable || busy || error.code === "ECONNRESET") {
     socket.destroy();
@@ -109,8 +116,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   const sms = options.sms ?? new DevelopmentSmsGateway(log);
   const app = createApp({ db, sms, now, log, photosDir }, options.staticDir);
-  // The app's requests are a few hundred bytes: one that takes longer than
-  // this is a stalled or hostile client, and its connection is let go.
+  // The app's requests are a few hundred bytes: one whose headers take longer
+  // than 20 seconds, or whose whole request takes longer than 30, is a stalled
+  // or hostile client, and its connection is let go.
   const server = createServer(
     { requestTimeout: 30_000, headersTimeout: 20_000 },
     getRequestListener(app.fetch, { errorHandler: requestFault }),

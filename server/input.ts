@@ -8,13 +8,11 @@ const CODE = /^[0-9]{4}$/;
 export const TC_PROBLEM = "T.C. Kimlik Numarası 11 haneli bir sayı olmalıdır.";
 
 /**
- * One value of a query key. URLSearchParams never throws: a broken percent
- * escape becomes U+FFFD and then fails the pattern checks below.
+ * One value of a query key. Hono never throws on a broken percent escape: it
+ * leaves the escape as written, and the "%" then fails the pattern checks below.
  */
 export function queryValue(c: Context, key: string): Checked<string> {
-  const url = c.req.url;
-  const start = url.indexOf("?");
-  const values = start < 0 ? [] : new URLSearchParams(url.slice(start + 1)).getAll(key);
+  const values = c.req.queries(key) ?? [];
   if (values.length === 0) return { ok: false, problem: `"${key}" değeri eksik.` };
   if (values.length > 1)
     return { ok: false, problem: `"${key}" değeri birden fazla kez verilmiş.` };

@@ -1,3 +1,5 @@
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { crc32, inflateSync } from "node:zlib";
 
 import { MONTH_NAMES as MONTHS } from "../format/getDateParts";
@@ -42,44 +44,96 @@ describe("staff records", () => {
   });
   afterAll(() => server.close());
 
-  it("answers the staff record with leave and medical reports", async () => {
-    const res = await server.get(`mobilservis/ikservismobil.php?tc=${KNOWN}`);
-    const body = await res.json();
-    expect(body.basari).toBe(true);
-    expect(body.veriler).toHaveLength(1);
-    const record = body.veriler[0];
-    expect(record).toMatchObject({
-      resim: `${KNOWN}.png`,
-      isimsoyisim: "Mehmet Ali Kaya",
-      personeltc: KNOWN,
-      dogumtarihi: "1986-04-17T00:00:00",
-      yerleskeadi: "Merkez Hizmet Binası",
-      ceptelefonu: "0532 418 27 63",
-      kalanizin: 18,
-    });
-    for (const key of [
-      "gorevunvan",
-      "statusu",
-      "dairebaskanligi",
-      "mudurluk",
-      "belisegiristarihi",
-    ]) {
-      expect(typeof record[key]).toBe("string");
-    }
-    const leaves = record.izinkullanim as Record<string, unknown>[];
-    expect(leaves.length).toBeGreaterThan(3);
-    for (const leave of leaves) {
-      expect(Object.keys(leave).sort()).toEqual(
-        ["bas_tar", "baslangicgun", "bit_tar", "bitisgun", "gun", "izin_turu_metin"].sort(),
-      );
-      const start = new Date(`${String(leave.bas_tar)}Z`);
-      const names = ["Pazar", "Pazartesi", "Salı", "Çarşamba", "Perşembe", "Cuma", "Cumartesi"];
-      expect(leave.baslangicgun).toBe(names[start.getUTCDay()]);
-      expect(String(leave.bit_tar) >= String(leave.bas_tar)).toBe(true);
-    }
-    const kinds = leaves.map((leave) => String(leave.izin_turu_metin).toLowerCase());
-    expect(kinds.some((kind) => kind.startsWith("rapor"))).toBe(true);
-    expect(kinds.some((kind) => !kind.startsWith("rapor"))).toBe(true);
+  // The seed laid the leave relative to 23 December 2026, the test servers' day.
+  it.each([
+    [
+      "with leave and medical reports, newest first",
+      {
+        resim: "10000000146.png",
+        isimsoyisim: "Mehmet Ali Kaya",
+        gorevunvan: "Bilgisayar Mühendisi",
+        statusu: "Memur",
+        personeltc: "10000000146",
+        dogumtarihi: "1986-04-17T00:00:00",
+        dairebaskanligi: "Bilgi İşlem Dairesi Başkanlığı",
+        mudurluk: "Yazılım Geliştirme Şube Müdürlüğü",
+        yerleskeadi: "Merkez Hizmet Binası",
+        ceptelefonu: "0532 418 27 63",
+        belisegiristarihi: "2011-09-01T00:00:00",
+        kalanizin: 18,
+        izinkullanim: [
+          {
+            bas_tar: "2026-11-19T00:00:00",
+            baslangicgun: "Perşembe",
+            bit_tar: "2026-11-20T00:00:00",
+            bitisgun: "Cuma",
+            gun: 2,
+            izin_turu_metin: "Yıllık İzin",
+          },
+          {
+            bas_tar: "2026-10-06T00:00:00",
+            baslangicgun: "Salı",
+            bit_tar: "2026-10-08T00:00:00",
+            bitisgun: "Perşembe",
+            gun: 3,
+            izin_turu_metin: "RAPOR - HASTANE YATIŞLI",
+          },
+          {
+            bas_tar: "2026-08-03T00:00:00",
+            baslangicgun: "Pazartesi",
+            bit_tar: "2026-08-14T00:00:00",
+            bitisgun: "Cuma",
+            gun: 10,
+            izin_turu_metin: "Yıllık İzin",
+          },
+          {
+            bas_tar: "2026-06-05T00:00:00",
+            baslangicgun: "Cuma",
+            bit_tar: "2026-06-05T00:00:00",
+            bitisgun: "Cuma",
+            gun: 1,
+            izin_turu_metin: "Mazeret İzni",
+          },
+          {
+            bas_tar: "2026-04-15T00:00:00",
+            baslangicgun: "Çarşamba",
+            bit_tar: "2026-04-16T00:00:00",
+            bitisgun: "Perşembe",
+            gun: 2,
+            izin_turu_metin: "Rapor (İstirahat)",
+          },
+          {
+            bas_tar: "2026-02-16T00:00:00",
+            baslangicgun: "Pazartesi",
+            bit_tar: "2026-02-20T00:00:00",
+            bitisgun: "Cuma",
+            gun: 5,
+            izin_turu_metin: "Yıllık İzin",
+          },
+        ],
+      },
+    ],
+    [
+      "without a birth date, leave or leave left",
+      {
+        resim: "34567890170.png",
+        isimsoyisim: "Hasan Çelik",
+        gorevunvan: "Bahçıvan",
+        statusu: "Sürekli İşçi",
+        personeltc: "34567890170",
+        dogumtarihi: null,
+        dairebaskanligi: "Park ve Bahçeler Dairesi Başkanlığı",
+        mudurluk: "Yeşil Alanlar Şube Müdürlüğü",
+        yerleskeadi: "Fen İşleri Şantiyesi",
+        ceptelefonu: "0505 226 71 09",
+        belisegiristarihi: "2019-06-03T00:00:00",
+        kalanizin: 0,
+        izinkullanim: [],
+      },
+    ],
+  ])("answers the staff record %s", async (_case, record) => {
+    const res = await server.get(`mobilservis/ikservismobil.php?tc=${record.personeltc}`);
+    expect(await res.json()).toEqual({ basari: true, veriler: [record] });
   });
 
   it("serves the record's photo as a PNG under ik/", async () => {
@@ -87,6 +141,15 @@ describe("staff records", () => {
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toBe("image/png");
     expect(readPng(Buffer.from(await res.arrayBuffer()))).toEqual({ width: 240, height: 300 });
+  });
+
+  it("serves a photo whose name has spaces and Turkish letters", async () => {
+    const name = "Ayşe Gül Öztürk (2).JPG";
+    writeFileSync(join(server.dataDir, "photos", name), "jpeg");
+    const res = await server.get(`ik/${encodeURIComponent(name)}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("image/jpeg");
+    expect(await res.text()).toBe("jpeg");
   });
 
   it("answers a year of salary, newest first, in the app's month names", async () => {

@@ -3,6 +3,9 @@ import { extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 
 import type { Context } from "hono";
 
+import { IMAGE_TYPES } from "./mime";
+import { BAD_ADDRESS_TEXT, NOT_FOUND_TEXT } from "./texts";
+
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -12,9 +15,7 @@ const TYPES: Record<string, string> = {
   ".map": "application/json; charset=utf-8",
   ".txt": "text/plain; charset=utf-8",
   ".wasm": "application/wasm",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
+  ...IMAGE_TYPES,
   ".gif": "image/gif",
   ".webp": "image/webp",
   ".svg": "image/svg+xml",
@@ -56,7 +57,7 @@ export function createStaticHandler(dir: string) {
     try {
       path = decodeURIComponent(new URL(c.req.url).pathname);
     } catch {
-      return c.text("Geçersiz istek adresi.", 400);
+      return c.text(BAD_ADDRESS_TEXT, 400);
     }
     const file = join(root, path);
     const inside = relative(root, file);
@@ -66,10 +67,10 @@ export function createStaticHandler(dir: string) {
       inside.startsWith(`..${sep}`) ||
       isAbsolute(inside)
     ) {
-      return c.text("Geçersiz istek adresi.", 400);
+      return c.text(BAD_ADDRESS_TEXT, 400);
     }
     if (inside !== "" && (await isFile(file))) return send(c, file);
     if (await isFile(index)) return send(c, index);
-    return c.text("İstenen adres bulunamadı.", 404);
+    return c.text(NOT_FOUND_TEXT, 404);
   };
 }

@@ -1,5 +1,6 @@
 import type { SmsGateway } from "./sms";
 import { startTestServer, type TestServer } from "./testing/harness";
+import { startServerProcess } from "./testing/process";
 
 const KNOWN = "10000000146";
 const OTHER = "23456789060";
@@ -77,7 +78,7 @@ describe("verification", () => {
     }
   });
 
-  it("counts parallel requests against the limit", async () => {
+  it("counts requests that are in flight together against the limit", async () => {
     const replies = await Promise.all(
       ["1", "2", "3", "4", "5"].map((d) => verify(server, KNOWN, `100${d}`)),
     );
@@ -100,6 +101,37 @@ describe("verification", () => {
     expect(body.success).toBe(false);
     expect(body.error).toMatch(/değeri|haneli/);
     expect(server.sms.lastMessage(KNOWN)).toBeUndefined();
+  });
+});
+
+describe("verification at two server processes on the same data", () => {
+  it("shares the limit, however the requests are spread over them", async () => {
+    // The second server reads the system clock, so the first one does too.
+    const server = await startTestServer({ at: new Date().toISOString() });
+    try {
+      const other = await startServerProcess(server.dataDir);
+      try {
+        // Unknown numbers count too, which gives a fresh allowance for every try
+        // without sending anything. Two requests reach each server at once, one
+        // number at a time: of the four, exactly one is over the limit.
+        for (let i = 0; i < 100; i++) {
+          const tc = String(40_000_000_000 + i);
+          server.clock.set(new Date().toISOString());
+          const statuses = await Promise.all(
+            [server.url, server.url, other.url, other.url].map(async (base) => {
+              const res = await fetch(`${base}mobilservis/dogrulama.php?tc=${tc}&kod=1234`);
+              await res.body?.cancel();
+              return res.status;
+            }),
+          );
+          expect(statuses.sort((a, b) => a - b)).toEqual([200, 200, 200, 429]);
+        }
+      } finally {
+        await other.close();
+      }
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -2,8 +2,10 @@ import type { Hono } from "hono";
 
 import { weeklyAttendance } from "../attendance";
 import { createCheckins, type Scan, type ScanOutcome } from "../checkin";
+import { hourMinute } from "../clock";
 import type { ServerDeps } from "../deps";
 import { isTc, queryTc, TC_PROBLEM, type Checked } from "../input";
+import { STAFF_NOT_FOUND_TEXT } from "../texts";
 import { PATHS } from "./paths";
 
 const KIND_NAME = { giris: "Giriş", cikis: "Çıkış" } as const;
@@ -12,16 +14,16 @@ function answer(outcome: ScanOutcome): { text: string; status: 200 | 404 } {
   switch (outcome.result) {
     case "recorded":
       return {
-        text: `${KIND_NAME[outcome.kind]} kaydınız alındı: ${outcome.workplace}, saat ${outcome.time.slice(0, 5)}.`,
+        text: `${KIND_NAME[outcome.kind]} kaydınız alındı: ${outcome.workplace}, saat ${hourMinute(outcome.time)}.`,
         status: 200,
       };
     case "repeat":
       return {
-        text: `Bu okutma zaten kaydedildi: ${KIND_NAME[outcome.kind]}, ${outcome.workplace}, saat ${outcome.time.slice(0, 5)}.`,
+        text: `Bu okutma zaten kaydedildi: ${KIND_NAME[outcome.kind]}, ${outcome.workplace}, saat ${hourMinute(outcome.time)}.`,
         status: 200,
       };
     case "unknown-staff":
-      return { text: "Personel kaydı bulunamadı.", status: 404 };
+      return { text: STAFF_NOT_FOUND_TEXT, status: 404 };
     case "unknown-code":
       return { text: "Bu QR kod kayıtlı bir işyerine ait değil.", status: 404 };
   }
@@ -29,7 +31,24 @@ function answer(outcome: ScanOutcome): { text: string; status: 200 | 404 } {
 
 const BAD_BODY = "Geçersiz istek: gövde bir JSON nesnesi olmalıdır.";
 
-/** Reads the check-in body; `tc` null means the phone has no signed-in identity. */
+const NO_SESSION = "Oturum bilgisi bulunamadı. Lütfen uygulamaya yeniden giriş yapınız.";
+
+/** The text under `key`; `whenMissing` stands in for a key that is absent or null. */
+function textField(
+  fields: Record<string, unknown>,
+  key: string,
+  whenMissing?: string,
+): Checked<string> {
+  const value = fields[key] ?? whenMissing;
+  return typeof value === "string"
+    ? { ok: true, value }
+    : { ok: false, problem: `Geçersiz istek: "${key}" bir metin olmalıdır.` };
+}
+
+/**
+ * Reads the check-in body. A null `tc` means the phone has no signed-in
+ * identity, and that is answered before anything else the body holds.
+ */
 function readScan(body: string): Checked<Scan> {
   let data: unknown;
   try {
@@ -41,31 +60,28 @@ function readScan(body: string): Checked<Scan> {
     return { ok: false, problem: BAD_BODY };
   }
   const fields = data as Record<string, unknown>;
-  const texts: Record<string, string> = {};
-  for (const key of ["qrdata", "adres", "marka", "model", "deviceId"]) {
-    const value = fields[key] ?? (key === "qrdata" ? undefined : "");
-    if (typeof value !== "string") {
-      return { ok: false, problem: `Geçersiz istek: "${key}" bir metin olmalıdır.` };
-    }
-    texts[key] = value;
-  }
-  if (fields.tc === null || fields.tc === undefined) {
-    return {
-      ok: false,
-      problem: "Oturum bilgisi bulunamadı. Lütfen uygulamaya yeniden giriş yapınız.",
-    };
-  }
+  if (fields.tc === null || fields.tc === undefined) return { ok: false, problem: NO_SESSION };
   if (!isTc(fields.tc)) return { ok: false, problem: TC_PROBLEM };
+  const qrdata = textField(fields, "qrdata");
+  if (!qrdata.ok) return qrdata;
+  const address = textField(fields, "adres", "");
+  if (!address.ok) return address;
+  const brand = textField(fields, "marka", "");
+  if (!brand.ok) return brand;
+  const model = textField(fields, "model", "");
+  if (!model.ok) return model;
+  const deviceId = textField(fields, "deviceId", "");
+  if (!deviceId.ok) return deviceId;
   return {
     ok: true,
     value: {
       tc: fields.tc,
       // the app sends the scanned text as it came, spaces and byte-order mark included
-      qrCode: (texts.qrdata ?? "").trim(),
-      address: texts.adres ?? "",
-      brand: texts.marka ?? "",
-      model: texts.model ?? "",
-      deviceId: texts.deviceId ?? "",
+      qrCode: qrdata.value.trim(),
+      address: address.value,
+      brand: brand.value,
+      model: model.value,
+      deviceId: deviceId.value,
     },
   };
 }

@@ -17,8 +17,12 @@ export const PHOTO_PREFIX = "/ik/";
 const POSTED: ReadonlySet<string> = new Set([PATHS.events, PATHS.checkin]);
 const ALL: ReadonlySet<string> = new Set(Object.values(PATHS));
 
+/** A photo address: one path segment below the prefix, as the photo route takes it. */
+const PHOTO_PATH = new RegExp(`^${PHOTO_PREFIX}[^/]+$`);
+
 /** The one method an endpoint answers, or undefined for a path that is no endpoint. */
 export function endpointMethod(path: string): "GET" | "POST" | undefined {
+  if (PHOTO_PATH.test(path)) return "GET";
   if (!ALL.has(path)) return undefined;
   return POSTED.has(path) ? "POST" : "GET";
 }

@@ -4,6 +4,7 @@ import { istanbulMoment, MONTHS, weekdayName } from "../clock";
 import type { LeaveRow, SalaryRow, StaffRow } from "../db";
 import type { ServerDeps } from "../deps";
 import { queryTc } from "../input";
+import { STAFF_NOT_FOUND_TEXT } from "../texts";
 import { PATHS } from "./paths";
 
 // Dates go out as local date-times without an offset, which the app reads as
@@ -52,8 +53,6 @@ function salaryRecord(row: SalaryRow) {
   };
 }
 
-const NOT_FOUND = "Personel kaydı bulunamadı.";
-
 export function recordRoutes(app: Hono, deps: ServerDeps): void {
   const { q } = deps.db;
 
@@ -61,7 +60,7 @@ export function recordRoutes(app: Hono, deps: ServerDeps): void {
     const tc = queryTc(c);
     if (!tc.ok) return c.json({ basari: false, veriler: [], hata: tc.problem }, 400);
     const row = q.staffByTc.get(tc.value);
-    if (!row) return c.json({ basari: false, veriler: [], hata: NOT_FOUND });
+    if (!row) return c.json({ basari: false, veriler: [], hata: STAFF_NOT_FOUND_TEXT });
     return c.json({ basari: true, veriler: [staffRecord(row, q.leavesOf.all(tc.value))] });
   });
 

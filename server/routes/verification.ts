@@ -10,11 +10,12 @@ export const VERIFICATION_LIMIT = { requests: 3, windowMs: 10 * 60 * 1000 };
 
 export function verificationRoutes(app: Hono, deps: ServerDeps): void {
   const { q } = deps.db;
-  // Counting and recording in one transaction, so that parallel requests
-  // cannot all slip under the limit. Rows older than the window count for
-  // nothing: each request drops its own identity's, and every thousandth
-  // everyone's, so that requests for many different numbers cannot grow the
-  // table without end.
+  // Counting and recording in one immediate transaction, so that server
+  // processes sharing the database cannot all slip under the limit together
+  // (within one process a handler's database work never interleaves). Rows
+  // older than the window count for nothing: each request drops its own
+  // identity's, and every thousandth everyone's, so that requests for many
+  // different numbers cannot grow the table without end.
   let requests = 0;
   const admit = deps.db.sqlite.transaction((tc: string, atMs: number): boolean => {
     const windowStart = atMs - VERIFICATION_LIMIT.windowMs;

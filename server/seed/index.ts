@@ -108,7 +108,7 @@ function seedCheckins(q: Queries, person: SeedPerson, today: string, random: () 
     const scans: ["giris" | "cikis", string][] = [
       ["giris", `08:${two(Math.floor(random() * 50))}:${two(Math.floor(random() * 60))}`],
     ];
-    // someone always forgets: the day before yesterday has no exit
+    // someone always forgets: the second-last workday has no exit
     if (i !== days.length - 2) {
       const minutes = Math.floor(random() * 70);
       scans.push([

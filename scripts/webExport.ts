@@ -1,0 +1,60 @@
+import { spawnSync, type StdioOptions } from "node:child_process";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+
+const ROOT = path.resolve(__dirname, "..");
+
+export interface WebExportOptions {
+  /** Base address of both services, ending in "/". */
+  baseUrl: string;
+  outDir: string;
+  /** Metro's cache for this kind of build; no other build writes into it. */
+  cacheDir: string;
+  stdio?: StdioOptions;
+  /** Further EXPO_PUBLIC_* values to build with. */
+  env?: Record<string, string>;
+}
+
+/**
+ * Builds the web export with its settings pointing at one server. Metro
+ * inlines the EXPO_PUBLIC_* values but does not key its transform cache on
+ * them, so a build with other values than the cache last saw starts from a
+ * clear cache; a rebuild with the same values stays quick.
+ */
+export function buildWebExport(options: WebExportOptions): void {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...options.env,
+    EXPO_PUBLIC_STAFF_SERVICES_BASE_URL: options.baseUrl,
+    EXPO_PUBLIC_DISCOUNTS_SERVICE_BASE_URL: options.baseUrl,
+  };
+  const inlined = JSON.stringify(
+    Object.entries(env)
+      .filter(([name]) => name.startsWith("EXPO_PUBLIC_"))
+      .sort(([a], [b]) => (a < b ? -1 : 1)),
+  );
+  mkdirSync(options.cacheDir, { recursive: true });
+  const stamp = path.join(options.cacheDir, "inlined-settings.json");
+  const cacheSawSame = readText(stamp) === inlined;
+
+  const args = ["expo", "export", "--platform", "web", "--output-dir", options.outDir];
+  if (!cacheSawSame) args.push("--clear");
+  const build = spawnSync("npx", args, {
+    cwd: ROOT,
+    stdio: options.stdio ?? "inherit",
+    // Metro puts its cache in the temporary folder.
+    env: { ...env, CI: "1", TMPDIR: options.cacheDir },
+  });
+  if (build.status !== 0) {
+    throw new Error(`expo export failed (${build.error?.message ?? `exit ${build.status}`})`);
+  }
+  writeFileSync(stamp, inlined);
+}
+
+function readText(file: string): string | undefined {
+  try {
+    return readFileSync(file, "utf8");
+  } catch {
+    return undefined;
+  }
+}
