@@ -1,0 +1,2 @@
+export { openCamera } from "./openCamera";
+export { ScannerLayers } from "./ScannerLayers";

@@ -1,0 +1,202 @@
+import type {
+  AttendanceDay,
+  DiscountOffer,
+  SalaryRecord,
+  StaffRecord,
+  WireValue,
+} from "@/services";
+
+import { ALL_CHIP, buildChips } from "./chips";
+
+// The dashboard's state, value for value as the screen keeps it while open.
+// Nothing here is stored; the preferences and the read announcement are
+// written by the actions that change them, outside this reducer.
+
+export const panelFlags = [
+  "photoVisible",
+  "profileVisible",
+  "inventoryVisible",
+  "leaveVisible",
+  "salaryVisible",
+  "attendanceVisible",
+  "scannerVisible",
+  "discountsVisible",
+  "announcementsVisible",
+  "idCardVisible",
+] as const;
+
+export type PanelFlag = (typeof panelFlags)[number];
+
+export type LeaveTab = "izin" | "rapor";
+
+export interface DashboardState {
+  staff: StaffRecord | null;
+  staffLoading: boolean;
+  announcement: string;
+  announcementLoading: boolean;
+  announcementUnread: boolean;
+  inventory: WireValue[];
+  inventoryLoading: boolean;
+  netSalary: WireValue | null;
+  salaryMonth: WireValue | null;
+  salaryYear: WireValue | null;
+  salaryHistory: SalaryRecord[];
+  attendanceDays: AttendanceDay[];
+  attendanceLoading: boolean;
+  discounts: DiscountOffer[];
+  discountChips: string[];
+  selectedChip: string;
+  discountSearch: string;
+  discountsLoading: boolean;
+  refreshing: boolean;
+  darkMode: boolean;
+  salaryHidden: boolean;
+  leaveTab: LeaveTab;
+  /** Index into `attendanceDays`, kept as a number when the list changes. */
+  expandedDay: number | null;
+  scanBusy: boolean;
+  photoVisible: boolean;
+  profileVisible: boolean;
+  inventoryVisible: boolean;
+  leaveVisible: boolean;
+  salaryVisible: boolean;
+  attendanceVisible: boolean;
+  scannerVisible: boolean;
+  discountsVisible: boolean;
+  announcementsVisible: boolean;
+  idCardVisible: boolean;
+}
+
+export const initialState: DashboardState = {
+  staff: null,
+  staffLoading: true,
+  announcement: "",
+  announcementLoading: true,
+  announcementUnread: false,
+  inventory: [],
+  inventoryLoading: true,
+  netSalary: null,
+  salaryMonth: null,
+  salaryYear: null,
+  salaryHistory: [],
+  attendanceDays: [],
+  attendanceLoading: false,
+  discounts: [],
+  discountChips: [],
+  selectedChip: ALL_CHIP,
+  discountSearch: "",
+  discountsLoading: false,
+  refreshing: false,
+  darkMode: false,
+  salaryHidden: true,
+  leaveTab: "izin",
+  expandedDay: null,
+  scanBusy: false,
+  photoVisible: false,
+  profileVisible: false,
+  inventoryVisible: false,
+  leaveVisible: false,
+  salaryVisible: false,
+  attendanceVisible: false,
+  scannerVisible: false,
+  discountsVisible: false,
+  announcementsVisible: false,
+  idCardVisible: false,
+};
+
+export type DashboardAction =
+  | { type: "staffLoaded"; record: StaffRecord }
+  | { type: "staffStepEnded" }
+  | { type: "announcementLoaded"; text: string }
+  | { type: "announcementStepEnded" }
+  | { type: "announcementUnreadSet"; unread: boolean }
+  | { type: "inventoryLoaded"; items: WireValue[] }
+  | { type: "inventoryStepEnded" }
+  /** An accepted salary reply: never empty. */
+  | { type: "salariesLoaded"; records: SalaryRecord[] }
+  | { type: "attendanceLoadingSet"; loading: boolean }
+  | { type: "attendanceLoaded"; days: AttendanceDay[] }
+  /** An accepted discounts reply: the chips are rebuilt and the all chip chosen. */
+  | { type: "discountsLoaded"; offers: DiscountOffer[] }
+  | { type: "discountsLoadingSet"; loading: boolean }
+  | { type: "refreshingSet"; refreshing: boolean }
+  | { type: "preferencesLoaded"; salaryHidden: boolean; darkMode: boolean }
+  | { type: "darkModeToggled" }
+  | { type: "salaryHiddenToggled" }
+  | { type: "leaveTabChosen"; tab: LeaveTab }
+  | { type: "dayTapped"; index: number }
+  | { type: "chipSelected"; label: string }
+  | { type: "searchChanged"; text: string }
+  | { type: "scanBusySet"; busy: boolean }
+  | { type: "panelOpened"; panel: PanelFlag }
+  | { type: "panelClosed"; panel: PanelFlag };
+
+export function reduce(state: DashboardState, action: DashboardAction): DashboardState {
+  switch (action.type) {
+    case "staffLoaded":
+      return { ...state, staff: action.record };
+    case "staffStepEnded":
+      return { ...state, staffLoading: false };
+    case "announcementLoaded":
+      return { ...state, announcement: action.text };
+    case "announcementStepEnded":
+      return { ...state, announcementLoading: false };
+    case "announcementUnreadSet":
+      return { ...state, announcementUnread: action.unread };
+    case "inventoryLoaded":
+      return { ...state, inventory: action.items };
+    case "inventoryStepEnded":
+      return { ...state, inventoryLoading: false };
+    case "salariesLoaded": {
+      const first = action.records[0];
+      if (!first) return state;
+      return {
+        ...state,
+        netSalary: first.NetMaas ?? null,
+        salaryMonth: first.AyAdi ?? null,
+        salaryYear: first.Yil ?? null,
+        salaryHistory: action.records,
+      };
+    }
+    case "attendanceLoadingSet":
+      return { ...state, attendanceLoading: action.loading };
+    case "attendanceLoaded":
+      return { ...state, attendanceDays: action.days };
+    case "discountsLoaded": {
+      const chips = buildChips(action.offers);
+      return {
+        ...state,
+        discounts: action.offers,
+        discountChips: chips,
+        selectedChip: chips[0] ?? ALL_CHIP,
+      };
+    }
+    case "discountsLoadingSet":
+      return { ...state, discountsLoading: action.loading };
+    case "refreshingSet":
+      return { ...state, refreshing: action.refreshing };
+    case "preferencesLoaded":
+      return { ...state, salaryHidden: action.salaryHidden, darkMode: action.darkMode };
+    case "darkModeToggled":
+      return { ...state, darkMode: !state.darkMode };
+    case "salaryHiddenToggled":
+      return { ...state, salaryHidden: !state.salaryHidden };
+    case "leaveTabChosen":
+      return { ...state, leaveTab: action.tab };
+    case "dayTapped":
+      return {
+        ...state,
+        expandedDay: state.expandedDay === action.index ? null : action.index,
+      };
+    case "chipSelected":
+      return { ...state, selectedChip: action.label };
+    case "searchChanged":
+      return { ...state, discountSearch: action.text };
+    case "scanBusySet":
+      return { ...state, scanBusy: action.busy };
+    case "panelOpened":
+      return { ...state, [action.panel]: true };
+    case "panelClosed":
+      return { ...state, [action.panel]: false };
+  }
+}
