@@ -1,0 +1,81 @@
+import { render } from "@testing-library/react-native";
+import { useSyncExternalStore, type ComponentType } from "react";
+
+import { createFakePlatform, type FakePlatform } from "@/platform/testing";
+import { createStaffServices } from "@/services";
+
+import { dashboardColors } from "../palette";
+import { initialState, reduce, type DashboardState } from "../state";
+import type { DashboardDeps, DashboardStore, PanelProps } from "../types";
+
+const BASE = "http://127.0.0.1:9/";
+
+export interface TestDeps extends DashboardDeps {
+  platform: FakePlatform;
+  navigation: { replace: jest.Mock };
+}
+
+/** Dashboard dependencies over the platform fakes; the fake HTTP answers by path. */
+export function fakeDashboardDeps(platform: FakePlatform = createFakePlatform()): TestDeps {
+  return {
+    platform,
+    services: createStaffServices(platform.http, {
+      staffServicesBaseUrl: BASE,
+      discountsServiceBaseUrl: BASE,
+    }),
+    settings: {
+      pushProjectId: "",
+      footerCreditText: "Bilgi İşlem Dairesi Başkanlığı",
+      institutionWebAddress: "www.belediye.bel.tr",
+      mapSearchUrl: "https://www.google.com/maps/search/",
+    },
+    navigation: { replace: jest.fn() },
+  };
+}
+
+export interface StateStore extends DashboardStore {
+  refreshAll: jest.Mock<Promise<void>, []>;
+  reloadAttendance: jest.Mock<Promise<void>, []>;
+  dispatched: unknown[];
+}
+
+/**
+ * A store that holds state and runs the reducer, with no loads behind it:
+ * enough to draw a panel from a given state and watch what it dispatches.
+ */
+export function stateStore(start: Partial<DashboardState> = {}): StateStore {
+  let state: DashboardState = { ...initialState, ...start };
+  const listeners = new Set<() => void>();
+  const dispatched: unknown[] = [];
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    dispatch(action) {
+      dispatched.push(action);
+      state = reduce(state, action);
+      for (const listener of [...listeners]) listener();
+    },
+    scanGuard: { locked: false, lastScan: 0 },
+    open() {},
+    close() {},
+    refreshAll: jest.fn(async () => {}),
+    reloadAttendance: jest.fn(async () => {}),
+    dispatched,
+  };
+}
+
+/** Draws one panel or layer from the store, redrawing as its state changes. */
+export function renderPanel(
+  Panel: ComponentType<PanelProps>,
+  store: DashboardStore,
+  deps: DashboardDeps = fakeDashboardDeps(),
+) {
+  function Host() {
+    const state = useSyncExternalStore(store.subscribe, store.getState);
+    return <Panel state={state} store={store} deps={deps} colors={dashboardColors(state.darkMode)} />;
+  }
+  return render(<Host />);
+}
