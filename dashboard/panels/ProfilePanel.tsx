@@ -1,14 +1,74 @@
+import { StyleSheet, Text } from "react-native";
+
+import { formatLongDate } from "@/format";
+import type { StaffRecord } from "@/services";
+
+import { PRIMARY } from "../palette";
 import { PanelFrame } from "../PanelFrame";
 import type { PanelProps } from "../types";
+import { wireDate, wireText } from "../wireText";
+import { IconLine, PanelBox, type IconName } from "./PanelBox";
 
+interface ProfileRow {
+  label: string;
+  lines: (staff: StaffRecord) => { icon: IconName; text: string }[];
+}
+
+const line = (icon: IconName, text: string) => ({ icon, text });
+
+const rows: ProfileRow[] = [
+  { label: "Ad Soyad", lines: (s) => [line("person-outline", wireText(s.isimsoyisim))] },
+  { label: "T.C. Kimlik Numarası", lines: (s) => [line("card-outline", wireText(s.personeltc))] },
+  {
+    label: "Doğum Tarihi",
+    lines: (s) => [line("calendar-outline", formatLongDate(wireDate(s.dogumtarihi)))],
+  },
+  {
+    label: "Görev / Unvan",
+    lines: (s) => [
+      line("briefcase-outline", wireText(s.gorevunvan)),
+      line("shield-checkmark-outline", wireText(s.statusu)),
+    ],
+  },
+  {
+    label: "Daire Başkanlığı",
+    lines: (s) => [line("business-outline", wireText(s.dairebaskanligi))],
+  },
+  { label: "Müdürlüğü", lines: (s) => [line("git-branch-outline", wireText(s.mudurluk))] },
+  { label: "Yerleşke", lines: (s) => [line("business-outline", wireText(s.yerleskeadi))] },
+  { label: "Cep Telefonu", lines: (s) => [line("call-outline", wireText(s.ceptelefonu))] },
+  {
+    label: "Belediyeye İşe Giriş Tarihi",
+    lines: (s) => [line("calendar-number-outline", formatLongDate(wireDate(s.belisegiristarihi)))],
+  },
+];
+
+/** "Bilgilerim": the HR record, box by box. */
 export function ProfilePanel({ state, store, deps, colors }: PanelProps) {
+  const { palette } = colors;
+  const staff = state.staff ?? {};
   return (
     <PanelFrame
       visible={state.profileVisible}
       title="Bilgilerim"
-      palette={colors.palette}
+      palette={palette}
       onClose={() => store.dispatch({ type: "panelClosed", panel: "profileVisible" })}
       backLog={deps.platform.log}
-    />
+    >
+      {rows.map((row) => (
+        <PanelBox key={row.label} palette={palette}>
+          <Text style={styles.label}>{row.label}</Text>
+          {row.lines(staff).map(({ icon, text }) => (
+            <IconLine key={icon} icon={icon} palette={palette}>
+              {text}
+            </IconLine>
+          ))}
+        </PanelBox>
+      ))}
+    </PanelFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { fontWeight: "bold", color: PRIMARY, fontSize: 14 },
+});

@@ -1,0 +1,60 @@
+import { Ionicons } from "@expo/vector-icons";
+import type { ComponentProps, ReactNode } from "react";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+
+import { PRIMARY, type DashboardPalette } from "../palette";
+
+export type IconName = ComponentProps<typeof Ionicons>["name"];
+
+/** One item of a panel: a box in `boxBg` with the primary bar down its left side. */
+export function PanelBox({
+  palette,
+  children,
+}: {
+  palette: DashboardPalette;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.box, { backgroundColor: palette.boxBg }]}>
+      <View style={styles.bar} />
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+/** An icon in the primary colour beside its text, as the panels' boxes show them. */
+export function IconLine({
+  icon,
+  palette,
+  children,
+}: {
+  icon: IconName;
+  palette: DashboardPalette;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.line}>
+      <Ionicons name={icon} size={20} color={PRIMARY} style={styles.icon} />
+      <Text style={[styles.lineText, { color: palette.text }]}>{children}</Text>
+    </View>
+  );
+}
+
+export function PanelSpinner() {
+  return <ActivityIndicator size="large" color={PRIMARY} style={styles.spinner} />;
+}
+
+export function EmptyText({ palette, children }: { palette: DashboardPalette; children: string }) {
+  return <Text style={[styles.empty, { color: palette.text }]}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: "row", borderRadius: 10, marginBottom: 10, overflow: "hidden" },
+  bar: { width: 4, backgroundColor: PRIMARY },
+  body: { flex: 1, paddingVertical: 10, paddingHorizontal: 12 },
+  line: { flexDirection: "row", alignItems: "center", marginTop: 4 },
+  icon: { marginRight: 8 },
+  lineText: { flex: 1, fontSize: 15 },
+  spinner: { marginVertical: 24 },
+  empty: { textAlign: "center", marginVertical: 20, fontSize: 15 },
+});
