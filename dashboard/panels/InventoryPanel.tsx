@@ -1,14 +1,43 @@
+import { StyleSheet, Text } from "react-native";
+
+import { PRIMARY } from "../palette";
 import { PanelFrame } from "../PanelFrame";
 import type { PanelProps } from "../types";
+import { wireText } from "../wireText";
+import { EmptyText, IconLine, PanelBox, PanelSpinner } from "./PanelBox";
 
+/** "Üzerimdeki Taşınırlar": the items registered to the person. */
 export function InventoryPanel({ state, store, deps, colors }: PanelProps) {
+  const { palette } = colors;
+  const { inventory } = state;
   return (
     <PanelFrame
       visible={state.inventoryVisible}
       title="Üzerimdeki Taşınırlar"
-      palette={colors.palette}
+      palette={palette}
       onClose={() => store.dispatch({ type: "panelClosed", panel: "inventoryVisible" })}
       backLog={deps.platform.log}
-    />
+    >
+      {state.inventoryLoading ? (
+        <PanelSpinner />
+      ) : inventory.length === 0 ? (
+        <EmptyText palette={palette}>Kayıt bulunamadı.</EmptyText>
+      ) : (
+        <>
+          <Text style={styles.count}>{`${inventory.length} taşınır kaydı bulundu`}</Text>
+          {inventory.map((item, index) => (
+            <PanelBox key={index} palette={palette}>
+              <IconLine icon="cube-outline" palette={palette}>
+                {wireText(item)}
+              </IconLine>
+            </PanelBox>
+          ))}
+        </>
+      )}
+    </PanelFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  count: { fontWeight: "bold", color: PRIMARY, marginBottom: 10, fontSize: 15 },
+});

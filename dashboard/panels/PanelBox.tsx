@@ -40,8 +40,13 @@ export function IconLine({
   );
 }
 
+/** Named for screen readers, which otherwise pass over a spinner in silence. */
 export function PanelSpinner() {
-  return <ActivityIndicator size="large" color={PRIMARY} style={styles.spinner} />;
+  return (
+    <View accessible role="progressbar" aria-label="Yükleniyor" style={styles.spinner}>
+      <ActivityIndicator size="large" color={PRIMARY} />
+    </View>
+  );
 }
 
 export function EmptyText({ palette, children }: { palette: DashboardPalette; children: string }) {
