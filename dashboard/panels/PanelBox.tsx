@@ -40,6 +40,39 @@ export function IconLine({
   );
 }
 
+/**
+ * A record in its box: the icon at the left, an optional heading, then lines
+ * that each start with a bold label.
+ */
+export function RecordBox({
+  icon,
+  palette,
+  heading,
+  lines,
+}: {
+  icon: IconName;
+  palette: DashboardPalette;
+  heading?: string;
+  lines: readonly (readonly [label: string, value: string])[];
+}) {
+  return (
+    <PanelBox palette={palette}>
+      <View style={styles.record}>
+        <Ionicons name={icon} size={20} color={PRIMARY} style={styles.recordIcon} />
+        <View style={styles.recordLines}>
+          {heading !== undefined && <Text style={styles.heading}>{heading}</Text>}
+          {lines.map(([label, value]) => (
+            <Text key={label} style={[styles.recordLine, { color: palette.text }]}>
+              <Text style={styles.bold}>{label}</Text>
+              {value}
+            </Text>
+          ))}
+        </View>
+      </View>
+    </PanelBox>
+  );
+}
+
 /** Named for screen readers, which otherwise pass over a spinner in silence. */
 export function PanelSpinner() {
   return (
@@ -60,6 +93,12 @@ const styles = StyleSheet.create({
   line: { flexDirection: "row", alignItems: "center", marginTop: 4 },
   icon: { marginRight: 8 },
   lineText: { flex: 1, fontSize: 15 },
+  record: { flexDirection: "row", alignItems: "flex-start" },
+  recordIcon: { marginRight: 8, marginTop: 2 },
+  recordLines: { flex: 1 },
+  heading: { fontWeight: "600", color: PRIMARY, fontSize: 15, marginBottom: 4 },
+  recordLine: { fontSize: 15, marginBottom: 2 },
+  bold: { fontWeight: "bold" },
   spinner: { marginVertical: 24 },
   empty: { textAlign: "center", marginVertical: 20, fontSize: 15 },
 });
