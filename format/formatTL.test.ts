@@ -60,14 +60,22 @@ describe("formatTL", () => {
     ["NaN", "NaN"],
     ["\u200b12", "\u200b12"],
     ["1\n2", "1\n2"],
-    // rounding on the double's exact value, halves away from zero
-    [1.0005, "1,00 ₺"],
+    // rounding the number as written (its shortest decimal), halves away from zero
+    [31.4045, "31,405 ₺"],
+    ["31.4045", "31,405 ₺"],
+    [0.0185, "0,019 ₺"],
+    [-0.2145, "-0,215 ₺"],
+    [1.0005, "1,001 ₺"],
     [1.0015, "1,002 ₺"],
     [0.0005, "0,001 ₺"],
+    [0.00049999, "0,00 ₺"],
     [2.0625, "2,063 ₺"],
     [-2.0625, "-2,063 ₺"],
+    [999.9995, "1.000,00 ₺"],
     [0.1 + 0.2, "0,30 ₺"],
     [123456789.125, "123.456.789,125 ₺"],
+    [1.5e-7, "0,00 ₺"],
+    [5e-7, "0,00 ₺"],
     [5e-324, "0,00 ₺"],
     // sign and not-a-number
     [-0, "0,00 ₺"],
@@ -78,35 +86,37 @@ describe("formatTL", () => {
     [Number.MAX_SAFE_INTEGER, "9.007.199.254.740.991,00 ₺"],
     [2 ** 53 + 2, "9.007.199.254.740.994,00 ₺"],
     [1e21, "1.000.000.000.000.000.000.000,00 ₺"],
-    [2 ** 70, "1.180.591.620.717.411.303.424,00 ₺"],
-    [1e23, "99.999.999.999.999.991.611.392,00 ₺"],
+    [2 ** 70, "1.180.591.620.717.411.300.000,00 ₺"],
+    [1e23, "100.000.000.000.000.000.000.000,00 ₺"],
+    ["1.5e22", "15.000.000.000.000.000.000.000,00 ₺"],
     [-1e21, "-1.000.000.000.000.000.000.000,00 ₺"],
   ])("formats %p as %p", (value, expected) => {
     expect(formatTL(value)).toBe(expected);
   });
 
-  it("writes the largest double with all its digits", () => {
+  it("writes the largest double as its shortest decimal, every place filled", () => {
     const text = formatTL(Number.MAX_VALUE);
-    expect(text).toMatch(/^179\.769\.313(\.\d{3})+,00 ₺$/);
     expect(text.slice(0, -",00 ₺".length).replace(/\./g, "")).toBe(
-      BigInt(Number.MAX_VALUE).toString(),
+      "17976931348623157" + "0".repeat(292),
     );
   });
 
-  // The language defines toFixed on the exact value with ties to the larger, which for
-  // |x| is away from zero: a second, independent route to the same digits.
-  it("agrees with toFixed(3) on many values and on every sixteenth", () => {
+  // V8's Intl rounds the same shortest decimal, halves away from zero: a second,
+  // independent route to the same digits. The app itself must not lean on it,
+  // since the phone's engine takes its locale data from the Android version.
+  it("agrees with Node's Intl on many values and on every sixteenth", () => {
+    const intl = new Intl.NumberFormat("tr-TR", {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 3,
+      roundingMode: "halfExpand",
+    } as Intl.NumberFormatOptions);
     let seed = 12345;
     const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
     const values: number[] = [];
-    for (let i = 0; i <= 400; i++) values.push(i / 16, -i / 16 - 1000);
+    for (let i = 0; i <= 400; i++) values.push(i / 16, -i / 16 - 1000, i / 2000, -(i + 1) / 2000);
     for (let i = 0; i < 3000; i++)
       values.push((random() - 0.3) * 10 ** Math.floor(random() * 25 - 4));
-    for (const x of values) {
-      const fixed = Math.abs(x).toFixed(3);
-      const digits = fixed.endsWith("0") ? fixed.slice(0, -1) : fixed;
-      const shown = formatTL(x).slice(0, -2).replace(/\./g, "").replace(",", ".");
-      expect(shown).toBe((x < 0 ? "-" : "") + digits);
-    }
+    for (let i = 0; i < 1000; i++) values.push(Math.round(random() * 1e7) / 1e4 + 0.00005);
+    for (const x of values) expect(formatTL(x)).toBe(`${intl.format(x)} ₺`);
   });
 });

@@ -19,30 +19,24 @@ function readAmount(text: string): number | undefined {
   return undefined;
 }
 
-const bits = new DataView(new ArrayBuffer(8));
-
 /**
- * |x| × 1000 rounded to a whole number, halves away from zero, computed on the
- * exact binary value of the double: 1.0005 is stored as 1.000499999…, so it
- * rounds down, while 2.0625 is an exact half and rounds up. Intl rounds the
- * shortest decimal form instead (1.0005 → 1,001), and toFixed writes exponents
- * from 1e21 up and is not held to one tie rule across engines.
+ * |x| × 1000 rounded to a whole number, halves away from zero, on the number
+ * as it is written: the shortest decimal that reads back as the same double,
+ * which is what String() gives (exponent included). A reader sees 1.0005 as a
+ * half and expects 1,001, although the double itself lies just below it.
+ * Works on the digits alone, so no engine's rounding or locale data comes in.
  */
 function thousandths(x: number): bigint {
-  bits.setFloat64(0, x);
-  const hi = bits.getUint32(0);
-  const lo = bits.getUint32(4);
-  const biased = (hi >>> 20) & 0x7ff;
-  const fraction = (BigInt(hi & 0xfffff) << 32n) | BigInt(lo);
-  const mantissa = biased === 0 ? fraction : fraction | (1n << 52n);
-  const exponent = biased === 0 ? -1074 : biased - 1075;
-  const scaled = mantissa * 1000n;
-  if (exponent >= 0) return scaled << BigInt(exponent);
-  const shift = BigInt(-exponent);
-  const whole = scaled >> shift;
-  const rest = scaled - (whole << shift);
-  const half = 1n << (shift - 1n);
-  return rest >= half ? whole + 1n : whole;
+  const written = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(x));
+  if (!written) throw new RangeError(`not a finite positive number: ${x}`);
+  const [, whole = "", fraction = "", exponent = "0"] = written;
+  const digits = whole + fraction;
+  // Where the decimal point falls in `digits` once three places are moved up.
+  const point = whole.length + Number(exponent) + 3;
+  if (point >= digits.length) return BigInt(digits + "0".repeat(point - digits.length));
+  if (point < 0) return 0n;
+  const kept = BigInt(digits.slice(0, point) || "0");
+  return digits.charCodeAt(point) >= 0x35 /* "5" */ ? kept + 1n : kept;
 }
 
 function groupThousands(digits: string): string {
@@ -57,7 +51,7 @@ function turkishNumber(x: number): string {
   const sign = x < 0 ? "-" : "";
   const size = Math.abs(x);
   if (size === Infinity) return sign + "∞";
-  // Whole amounts below 2^53 print exactly through String(); the rest take the exact path.
+  // Whole amounts below 2^53 print exactly through String(); the rest go through their digits.
   if (Number.isSafeInteger(size)) return sign + groupThousands(String(size)) + ",00";
   const scaled = thousandths(size);
   const whole = (scaled / 1000n).toString();
