@@ -1,8 +1,12 @@
 import { readSettings, SettingsError, type RawSettings } from "./settings";
 
+const PROJECT = "0f3c2a9e-5b7d-4c1e-9a8f-2d6b4e1c7a30";
+
+// What a release build must name besides the optional settings.
 const servers: RawSettings = {
   EXPO_PUBLIC_STAFF_SERVICES_BASE_URL: "https://ik.belediye.bel.tr/",
   EXPO_PUBLIC_DISCOUNTS_SERVICE_BASE_URL: "https://indirim.belediye.bel.tr/",
+  EXPO_PUBLIC_PUSH_PROJECT_ID: PROJECT,
 };
 
 describe("readSettings", () => {
@@ -26,9 +30,16 @@ describe("readSettings", () => {
       {
         EXPO_PUBLIC_STAFF_SERVICES_BASE_URL: "http://localhost:9000/",
         EXPO_PUBLIC_DISCOUNTS_SERVICE_BASE_URL: "http://127.0.0.1:9000/",
+        EXPO_PUBLIC_PUSH_PROJECT_ID: PROJECT,
       },
       true,
     ],
+    [
+      "a push project id in capitals",
+      { ...servers, EXPO_PUBLIC_PUSH_PROJECT_ID: PROJECT.toUpperCase() },
+      true,
+    ],
+    ["a development build without a push project id", {}, false],
     [
       "a server on the local network over http in development",
       { EXPO_PUBLIC_STAFF_SERVICES_BASE_URL: "http://192.168.1.20:8787/" },
@@ -58,9 +69,42 @@ describe("readSettings", () => {
     ],
     [
       "a release build that names no staff server",
-      { EXPO_PUBLIC_DISCOUNTS_SERVICE_BASE_URL: "https://indirim.belediye.bel.tr/" },
+      {
+        EXPO_PUBLIC_DISCOUNTS_SERVICE_BASE_URL: "https://indirim.belediye.bel.tr/",
+        EXPO_PUBLIC_PUSH_PROJECT_ID: PROJECT,
+      },
       true,
       "EXPO_PUBLIC_STAFF_SERVICES_BASE_URL",
+    ],
+    [
+      "a release build without a push project id",
+      { ...servers, EXPO_PUBLIC_PUSH_PROJECT_ID: undefined },
+      true,
+      "EXPO_PUBLIC_PUSH_PROJECT_ID",
+    ],
+    [
+      "a release build with an empty push project id",
+      { ...servers, EXPO_PUBLIC_PUSH_PROJECT_ID: "" },
+      true,
+      "EXPO_PUBLIC_PUSH_PROJECT_ID",
+    ],
+    [
+      "a push project id that is the project's name, in a release build",
+      { ...servers, EXPO_PUBLIC_PUSH_PROJECT_ID: "kvt-mobil" },
+      true,
+      "EXPO_PUBLIC_PUSH_PROJECT_ID",
+    ],
+    [
+      "a push project id one character short, in development",
+      { EXPO_PUBLIC_PUSH_PROJECT_ID: PROJECT.slice(1) },
+      false,
+      "EXPO_PUBLIC_PUSH_PROJECT_ID",
+    ],
+    [
+      "a push project id with a non-hex digit, in development",
+      { EXPO_PUBLIC_PUSH_PROJECT_ID: PROJECT.replace("0f", "0g") },
+      false,
+      "EXPO_PUBLIC_PUSH_PROJECT_ID",
     ],
     [
       "a text that is no address",

@@ -26,6 +26,8 @@ export type SettingVariable =
 
 const LOCAL_SERVER = "http://127.0.0.1:8787/";
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 export class SettingsError extends Error {
   constructor(variable: SettingVariable, problem: string) {
     super(`${variable}: ${problem}`);
@@ -76,6 +78,23 @@ export function readSettings(raw: RawSettings, release: boolean): Settings {
     throw new SettingsError("EXPO_PUBLIC_DEMO_CODE", `must be four digits: "${demoCode}"`);
   }
 
+  // The relay refuses tokens for a malformed project, and a release build
+  // without one would register no phone for notifications; development builds
+  // may go without push.
+  const pushProjectId = text("EXPO_PUBLIC_PUSH_PROJECT_ID", "");
+  if (pushProjectId === "" && release) {
+    throw new SettingsError(
+      "EXPO_PUBLIC_PUSH_PROJECT_ID",
+      "release builds must name their push project",
+    );
+  }
+  if (pushProjectId !== "" && !UUID.test(pushProjectId)) {
+    throw new SettingsError(
+      "EXPO_PUBLIC_PUSH_PROJECT_ID",
+      `must be a UUID of 36 characters: "${pushProjectId}"`,
+    );
+  }
+
   // Only development falls back to the reference server on this machine: a
   // release build without its servers would start and fail every request.
   const server = (variable: SettingVariable) => {
@@ -89,7 +108,7 @@ export function readSettings(raw: RawSettings, release: boolean): Settings {
   return {
     staffServicesBaseUrl: server("EXPO_PUBLIC_STAFF_SERVICES_BASE_URL"),
     discountsServiceBaseUrl: server("EXPO_PUBLIC_DISCOUNTS_SERVICE_BASE_URL"),
-    pushProjectId: text("EXPO_PUBLIC_PUSH_PROJECT_ID", ""),
+    pushProjectId,
     demoIdentityNumber,
     demoCode,
     footerCreditText: text("EXPO_PUBLIC_FOOTER_CREDIT_TEXT", "Bilgi İşlem Dairesi Başkanlığı"),

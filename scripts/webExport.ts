@@ -23,6 +23,9 @@ export interface WebExportOptions {
  */
 export function buildWebExport(options: WebExportOptions): void {
   const env: NodeJS.ProcessEnv = {
+    // The export is a release build, which must name a push project; the
+    // browser has no push, so a well-formed placeholder is enough.
+    EXPO_PUBLIC_PUSH_PROJECT_ID: "00000000-0000-4000-8000-000000000000",
     ...process.env,
     ...options.env,
     EXPO_PUBLIC_STAFF_SERVICES_BASE_URL: options.baseUrl,
