@@ -7,7 +7,9 @@ import { createPlatform } from "@/platform";
 import { AlertHost } from "@/platform/alerts";
 import { PlatformProvider } from "@/platform/PlatformContext";
 import type { Platform } from "@/platform/types";
-import { installNotificationPolicy } from "@/services";
+import { createStaffServices, installNotificationPolicy } from "@/services";
+import { ServicesProvider } from "@/services/ServicesContext";
+import { settings } from "@/settings";
 
 // Opened through a link on another route, the app still keeps the main group
 // beneath it, so going back lands on the dashboard.
@@ -24,17 +26,21 @@ function startPlatform(): Platform {
 export default function RootLayout() {
   const scheme = useColorScheme();
   const [platform] = useState(startPlatform);
+  // One client for the whole run, so every screen talks to the same servers.
+  const [services] = useState(() => createStaffServices(platform.http, settings));
 
   return (
     <PlatformProvider platform={platform}>
-      <ThemeProvider value={scheme === "dark" ? DarkTheme : DefaultTheme}>
-        <Stack screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="modal" />
-        </Stack>
-        <StatusBar style="auto" />
-        <AlertHost />
-      </ThemeProvider>
+      <ServicesProvider services={services} settings={settings}>
+        <ThemeProvider value={scheme === "dark" ? DarkTheme : DefaultTheme}>
+          <Stack screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="modal" />
+          </Stack>
+          <StatusBar style="auto" />
+          <AlertHost />
+        </ThemeProvider>
+      </ServicesProvider>
     </PlatformProvider>
   );
 }

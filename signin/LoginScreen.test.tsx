@@ -5,9 +5,20 @@ import { Text } from "react-native";
 import { PlatformProvider } from "@/platform/PlatformContext";
 import { createFakePlatform, type FakePlatform } from "@/platform/testing";
 import type { FormField, HttpReply, HttpRequest } from "@/platform/types";
+import { ServicesProvider } from "@/services/ServicesContext";
+import { testAppServices } from "@/services/testing/appServices";
+import type { Settings } from "@/settings";
 
 import { LoginScreen } from "./LoginScreen";
-import type { LoginSettings } from "./useLoginFlow";
+
+type LoginSettings = Pick<
+  Settings,
+  | "staffServicesBaseUrl"
+  | "discountsServiceBaseUrl"
+  | "pushProjectId"
+  | "demoIdentityNumber"
+  | "demoCode"
+>;
 
 const VERIFY = "mobilservis/dogrulama.php";
 const EVENT = "mobilservis/log.php";
@@ -29,16 +40,18 @@ function launch(settings: Partial<LoginSettings> = {}, before?: (p: FakePlatform
   platform.random.queue = [0x12, 0x34];
   platform.http.on(VERIFY, { success: true, telefon_last4: "0146" });
   platform.http.on(EVENT, "ok");
-  const merged = { ...baseSettings, ...settings };
+  const app = testAppServices(platform.http, { ...baseSettings, ...settings });
   before?.(platform);
   return renderRouter(
     {
       _layout: () => (
         <PlatformProvider platform={platform}>
-          <Slot />
+          <ServicesProvider {...app}>
+            <Slot />
+          </ServicesProvider>
         </PlatformProvider>
       ),
-      "(auth)/login": () => <LoginScreen settings={merged} />,
+      "(auth)/login": () => <LoginScreen />,
       "(tabs)/index": () => <Text>Ana Sayfa</Text>,
     },
     { initialUrl: "/login" },

@@ -10,11 +10,10 @@ import {
 } from "react-native";
 
 import logo from "@/assets/images/logo.png";
-import { settings as appSettings } from "@/settings";
 
 import { CODE_LENGTH, IDENTITY_LENGTH } from "./code";
 import { texts } from "./texts";
-import { useLoginFlow, type LoginSettings } from "./useLoginFlow";
+import { useLoginFlow } from "./useLoginFlow";
 
 const colors = {
   background: "#0d3470",
@@ -26,8 +25,8 @@ const colors = {
 };
 
 /** Signs a staff member in: the identity number, then the code sent by SMS. */
-export function LoginScreen({ settings = appSettings }: { settings?: LoginSettings }) {
-  const flow = useLoginFlow(settings);
+export function LoginScreen() {
+  const flow = useLoginFlow();
   const codeField = useRef<TextInput>(null);
 
   return (

@@ -3,24 +3,19 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } fro
 
 import { usePlatform } from "@/platform/PlatformContext";
 import {
-  createStaffServices,
   getPushTokenForSignIn,
   logAtSignIn,
   verificationSucceeded,
   type SignInLogDeps,
-  type ServiceSettings,
   type WireValue,
 } from "@/services";
-import type { Settings } from "@/settings";
+import { useAppServices } from "@/services/ServicesContext";
 import { SecureKeys } from "@/storage";
 
 import { CODE_LENGTH, IDENTITY_LENGTH, generateRandomCode, keepCodeDigits } from "./code";
 import { AUTH_TOKEN_PLACEHOLDER, SIGN_IN_EVENT, texts } from "./texts";
 
 export type LoginStep = "login" | "verify";
-
-export type LoginSettings = ServiceSettings &
-  Pick<Settings, "pushProjectId" | "demoIdentityNumber" | "demoCode">;
 
 export interface LoginFlow {
   step: LoginStep;
@@ -40,14 +35,11 @@ function wireText(value: WireValue | undefined): string | undefined {
 }
 
 /** The two steps of signing in: send a code to the phone on record, then compare it. */
-export function useLoginFlow(settings: LoginSettings): LoginFlow {
+export function useLoginFlow(): LoginFlow {
   const platform = usePlatform();
   const { secureStore, alerts, log } = platform;
+  const { services, settings } = useAppServices();
   const router = useRouter();
-  const services = useMemo(
-    () => createStaffServices(platform.http, settings),
-    [platform.http, settings],
-  );
 
   const [step, setStep] = useState<LoginStep>("login");
   const [identityText, setIdentityText] = useState("");
