@@ -1,4 +1,28 @@
-import type { DashboardDeps, DashboardStore } from "./types";
+import { formatTL } from "@/format";
+import { saveMaasGizli } from "@/storage";
 
-/** The salary card's eye: flips the hide choice and stores it. */
-export function toggleMaas(_store: DashboardStore, _deps: DashboardDeps): void {}
+import type { DashboardState } from "./state";
+import type { DashboardDeps, DashboardStore } from "./types";
+import { wireAmount, wireText } from "./wireText";
+
+/**
+ * The salary card's eye: flips the hide choice at once and stores it without
+ * waiting. A failed write leaves the new choice on screen for this visit.
+ */
+export function toggleMaas(store: DashboardStore, deps: DashboardDeps): void {
+  store.dispatch({ type: "salaryHiddenToggled" });
+  saveMaasGizli(deps.platform.preferences, store.getState().salaryHidden).catch((error: unknown) =>
+    deps.platform.log.log("Maaş tercihi kaydedilemedi:", error),
+  );
+}
+
+/** The card's title: month and year, or nothing while there is no month. */
+export function salaryTitle(state: Pick<DashboardState, "salaryMonth" | "salaryYear">): string {
+  const month = wireText(state.salaryMonth);
+  return month === "" ? "" : `${month} ${wireText(state.salaryYear)}`;
+}
+
+/** The card's amount: stars while hidden, else the net pay ("-" before any salary). */
+export function salaryValue(state: Pick<DashboardState, "salaryHidden" | "netSalary">): string {
+  return state.salaryHidden ? "*** ₺" : formatTL(wireAmount(state.netSalary));
+}

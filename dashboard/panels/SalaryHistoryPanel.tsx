@@ -1,14 +1,41 @@
+import { formatTL, toTitleCaseTR } from "@/format";
+
 import { PanelFrame } from "../PanelFrame";
 import type { PanelProps } from "../types";
+import { wireAmount, wireText } from "../wireText";
+import { EmptyText, RecordBox } from "./PanelBox";
 
+/**
+ * "Maaş Geçmişi": every salary record in reply order. It has no spinner, and
+ * it shows the amounts even while the card hides them.
+ */
 export function SalaryHistoryPanel({ state, store, deps, colors }: PanelProps) {
+  const { palette } = colors;
   return (
     <PanelFrame
       visible={state.salaryVisible}
       title="Maaş Geçmişi"
-      palette={colors.palette}
+      palette={palette}
       onClose={() => store.dispatch({ type: "panelClosed", panel: "salaryVisible" })}
       backLog={deps.platform.log}
-    />
+    >
+      {state.salaryHistory.length === 0 ? (
+        <EmptyText palette={palette}>Maaş kaydı bulunamadı.</EmptyText>
+      ) : (
+        state.salaryHistory.map((record, index) => (
+          <RecordBox
+            key={index}
+            icon="cash-outline"
+            palette={palette}
+            heading={toTitleCaseTR(wireText(record.Aciklama))}
+            lines={[
+              ["Brüt Maaş: ", formatTL(wireAmount(record.BrutMaas))],
+              ["Kesinti: ", formatTL(wireAmount(record.Kesinti))],
+              ["Net Maaş: ", formatTL(wireAmount(record.NetMaas))],
+            ]}
+          />
+        ))
+      )}
+    </PanelFrame>
   );
 }
