@@ -8,6 +8,21 @@ import { checkAndUpdateToken } from "./tokenCheck";
 const phoneToken = "dPhoneSecret:APA91bHx7";
 const relayToken = "ExponentPushToken[RelaySecret9]";
 const storedToken = "OldStoredSecret-42";
+// A phone token without the usual marker: only holding it lets a diagnostic mask it.
+const plainPhoneToken = "cPlainSecret7:fL3pW9xV7bT1qY5zK0jH4s";
+
+// A store or relay that quotes the token it was handed, as an Error or as a
+// plain object that was thrown.
+function quotingTheHeldToken(f: PushFixture): void {
+  f.platform.push.deviceToken = { type: "android", data: plainPhoneToken };
+  f.platform.secureStore.failNext(
+    "set",
+    new Error(`write refused: push_token=${encodeURIComponent(plainPhoneToken)}`),
+  );
+  f.platform.push.failures.failNext("relayToken", {
+    refused: { type: "android", data: plainPhoneToken },
+  } as unknown as Error);
+}
 
 // Shaped like the push module's own errors, which quote the reply they refused.
 function quotingErrors(f: PushFixture): void {
@@ -50,6 +65,36 @@ const flows: Flow[] = [
     "sign-in fetch, errors quoting the replies",
     (f) => quotingErrors(f),
     (f) => getPushTokenForSignIn(f.deps),
+  ],
+  [
+    "sign-in fetch, store and relay quoting the phone's token",
+    (f) => quotingTheHeldToken(f),
+    (f) => getPushTokenForSignIn(f.deps),
+  ],
+  [
+    "sign-in event, store and relay quoting the phone's token",
+    (f) => quotingTheHeldToken(f),
+    (f) => logAtSignIn(f.deps, "GİRİŞ"),
+  ],
+  [
+    "sign-in event, post refused with the token object",
+    (f) => {
+      f.platform.push.deviceToken = { type: "android", data: plainPhoneToken };
+      f.platform.http.failures.failNext("send", [plainPhoneToken] as unknown as Error);
+    },
+    (f) => logAtSignIn(f.deps, "GİRİŞ"),
+  ],
+  [
+    "check, post refused quoting the stored and the new token",
+    (f) => {
+      f.platform.secureStore.values.set(SecureKeys.pushToken, storedToken);
+      f.platform.push.deviceToken = { type: "android", data: plainPhoneToken };
+      f.platform.http.failures.failNext(
+        "send",
+        new Error(`was ${storedToken}, now ${plainPhoneToken}`),
+      );
+    },
+    (f) => checkAndUpdateToken(f.deps),
   ],
   ["dashboard fetch", () => {}, (f) => getPushTokenForDashboard(f.deps)],
   [
@@ -113,7 +158,7 @@ it.each(flows)("%s: no diagnostic carries a token text", async (_flow, arrange, 
   const stacks = log.lines.map((l) => (l.detail instanceof Error ? (l.detail.stack ?? "") : ""));
   const written = [log.text(), JSON.stringify(log.lines.map((l) => l.detail ?? null)), ...stacks];
   const everything = written.join("\n");
-  for (const secret of [phoneToken, relayToken, storedToken])
-    expect(everything).not.toContain(secret);
+  for (const secret of [phoneToken, relayToken, storedToken, plainPhoneToken])
+    for (const form of [secret, encodeURIComponent(secret)]) expect(everything).not.toContain(form);
   expect(everything).not.toMatch(/Secret/);
 });

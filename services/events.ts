@@ -3,7 +3,7 @@ import { getDeviceUniqueId, readUserTc } from "@/storage";
 
 import { dashboardEvent, signInEvent } from "./activityEvents";
 import { getPushTokenForSignIn, type PushDeps } from "./pushToken";
-import { withoutTokens } from "./withoutTokens";
+import { HeldTokens, withoutTokens } from "./withoutTokens";
 
 // Audit events must never disturb the screen that sends them: both routines
 // end quietly, leaving only a diagnostic.
@@ -16,12 +16,13 @@ export type DashboardLogDeps = Pick<
 
 /** The sign-in screen's event (e.g. "GİRİŞ"), with the push token and device identity. */
 export async function logAtSignIn(deps: SignInLogDeps, aciklama = ""): Promise<void> {
+  const held = new HeldTokens();
   try {
     const tc = await readUserTc(deps.secureStore);
     if (!tc) return;
     // Stamped before the token fetch, which may wait on the permission prompt.
     const tarih = utcStamp(deps.clock.now());
-    const token = await getPushTokenForSignIn(deps);
+    const token = await getPushTokenForSignIn(deps, held);
     const cihazKimlik = await getDeviceUniqueId(deps.secureStore, deps.random);
     await deps.services.postEvent(
       signInEvent({
@@ -35,7 +36,7 @@ export async function logAtSignIn(deps: SignInLogDeps, aciklama = ""): Promise<v
       }),
     );
   } catch (error) {
-    deps.log.log("❌ Log hatası:", withoutTokens(error));
+    deps.log.log("❌ Log hatası:", withoutTokens(error, held));
   }
 }
 
@@ -52,6 +53,6 @@ export async function logAtDashboard(deps: DashboardLogDeps, aciklama = ""): Pro
     );
     deps.log.log("Log yanıtı:", reply);
   } catch (error) {
-    deps.log.log("Log hatası:", error);
+    deps.log.log("Log hatası:", withoutTokens(error));
   }
 }

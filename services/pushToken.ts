@@ -10,7 +10,7 @@ import type {
 import { SecureKeys } from "@/storage";
 
 import type { StaffServices } from "./staffServices";
-import { withoutTokens } from "./withoutTokens";
+import { HeldTokens, withoutTokens } from "./withoutTokens";
 
 /** "android" for the phone's own token; "ios" labels the relay's token on every platform. */
 export interface PushTokenInfo {
@@ -66,15 +66,20 @@ async function permissionGranted(push: Push, log: DevLog): Promise<boolean> {
 // Diagnostics name the step only: token texts never reach the log.
 const relayTokenFailure = "⚠ Bildirim servisi token hatası:";
 
-/** The sign-in screen's fetch: stores the token it finds. */
+/**
+ * The sign-in screen's fetch: stores the token it finds. Every token it is
+ * given goes into `held`, so the caller's diagnostics can mask it too.
+ */
 export async function getPushTokenForSignIn(
   deps: SignInTokenDeps,
+  held: HeldTokens = new HeldTokens(),
 ): Promise<PushTokenInfo | undefined> {
   const { push, secureStore, log } = deps;
   if (!(await permissionGranted(push, log))) return undefined;
 
   try {
     const own = await push.getDevicePushToken();
+    held.hold(own.data);
     log.log("📲 FCM Token:");
     if (own.type === "android") {
       await secureStore.setItem(SecureKeys.pushToken, own.data);
@@ -82,16 +87,17 @@ export async function getPushTokenForSignIn(
       return { type: "android", token: own.data };
     }
   } catch (error) {
-    log.log("⚠ FCM Token Hatası:", withoutTokens(error));
+    log.log("⚠ FCM Token Hatası:", withoutTokens(error, held));
   }
 
   try {
     const relay = await push.getRelayPushToken(deps.pushProjectId);
+    held.hold(relay.data);
     await secureStore.setItem(SecureKeys.pushToken, relay.data);
     await secureStore.setItem(SecureKeys.pushTokenType, relay.type);
     return { type: "ios", token: relay.data };
   } catch (error) {
-    log.log(relayTokenFailure, withoutTokens(error));
+    log.log(relayTokenFailure, withoutTokens(error, held));
     return undefined;
   }
 }
@@ -99,23 +105,26 @@ export async function getPushTokenForSignIn(
 /** The dashboard's fetch: stores nothing; any non-empty phone token counts as "android". */
 export async function getPushTokenForDashboard(
   deps: DashboardTokenDeps,
+  held: HeldTokens = new HeldTokens(),
 ): Promise<PushTokenInfo | undefined> {
   const { push, log } = deps;
   if (!(await permissionGranted(push, log))) return undefined;
 
   try {
     const own = await push.getDevicePushToken();
+    held.hold(own.data);
     log.log("📲 FCM Token:");
     if (own.data) return { type: "android", token: own.data };
   } catch (error) {
-    log.log("⚠ FCM Token Hatası:", withoutTokens(error));
+    log.log("⚠ FCM Token Hatası:", withoutTokens(error, held));
   }
 
   try {
     const relay = await push.getRelayPushToken(deps.pushProjectId);
+    held.hold(relay.data);
     return { type: "ios", token: relay.data };
   } catch (error) {
-    log.log(relayTokenFailure, withoutTokens(error));
+    log.log(relayTokenFailure, withoutTokens(error, held));
     return undefined;
   }
 }

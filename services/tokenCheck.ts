@@ -4,7 +4,7 @@ import { SecureKeys, readUserTc } from "@/storage";
 
 import { tokenUpdateEvent } from "./activityEvents";
 import { getPushTokenForDashboard, type PushDeps } from "./pushToken";
-import { withoutTokens } from "./withoutTokens";
+import { HeldTokens, withoutTokens } from "./withoutTokens";
 
 export type TokenCheckDeps = Omit<PushDeps, "random">;
 
@@ -13,12 +13,13 @@ async function putBack(store: SecureStore, key: string, previous: string | null)
   else await store.setItem(key, previous);
 }
 
-async function updateIfChanged(deps: TokenCheckDeps): Promise<void> {
+async function updateIfChanged(deps: TokenCheckDeps, held: HeldTokens): Promise<void> {
   const { secureStore, log } = deps;
   const storedToken = await secureStore.getItem(SecureKeys.pushToken);
+  held.hold(storedToken);
   const storedType = await secureStore.getItem(SecureKeys.pushTokenType);
 
-  const current = await getPushTokenForDashboard(deps);
+  const current = await getPushTokenForDashboard(deps, held);
   if (!current) return;
   log.log("🔍 Kayıtlı Token:");
   log.log("🔍 Yeni Token:");
@@ -53,7 +54,7 @@ async function updateIfChanged(deps: TokenCheckDeps): Promise<void> {
       await putBack(secureStore, SecureKeys.pushToken, storedToken);
       await putBack(secureStore, SecureKeys.pushTokenType, storedType);
     } catch (restoreFailure) {
-      log.log("⚠ Eski token geri yüklenemedi:", withoutTokens(restoreFailure));
+      log.log("⚠ Eski token geri yüklenemedi:", withoutTokens(restoreFailure, held));
     }
     throw postFailure;
   }
@@ -65,9 +66,10 @@ async function updateIfChanged(deps: TokenCheckDeps): Promise<void> {
  * waiting, so it never rejects: any failure ends it with a diagnostic.
  */
 export async function checkAndUpdateToken(deps: TokenCheckDeps): Promise<void> {
+  const held = new HeldTokens();
   try {
-    await updateIfChanged(deps);
+    await updateIfChanged(deps, held);
   } catch (error) {
-    deps.log.log("⚠ Token kontrolü hatası:", withoutTokens(error));
+    deps.log.log("⚠ Token kontrolü hatası:", withoutTokens(error, held));
   }
 }
