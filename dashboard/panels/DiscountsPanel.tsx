@@ -1,14 +1,174 @@
-import { PanelFrame } from "../PanelFrame";
-import type { PanelProps } from "../types";
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { memo, useMemo } from "react";
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from "react-native";
 
-export function DiscountsPanel({ state, store, colors }: PanelProps) {
+import type { DiscountOffer } from "@/services";
+
+import { openMaps, visibleOffers } from "../discounts";
+import { PanelFrame } from "../PanelFrame";
+import { PRIMARY, fixedColors, type DashboardColors } from "../palette";
+import type { DashboardDeps, PanelProps } from "../types";
+import { wireText } from "../wireText";
+
+// A loaded list can run to thousands of offers: draw a screenful first, then
+// small batches, and keep only about ten list heights of rows alive.
+const FIRST_ROWS = 20;
+const ROWS_PER_BATCH = 15;
+const WINDOW_HEIGHTS = 10;
+
+const rowKey = (_offer: DiscountOffer, position: number) => String(position);
+
+export function DiscountsPanel({ state, store, deps, colors }: PanelProps) {
+  const { discounts, discountSearch, selectedChip } = state;
+  const offers = useMemo(
+    () => visibleOffers(discounts, discountSearch, selectedChip),
+    [discounts, discountSearch, selectedChip],
+  );
+  const { palette, frame } = colors;
   return (
     <PanelFrame
       visible={state.discountsVisible}
       title="İndirimler"
-      palette={colors.palette}
+      palette={palette}
       onClose={() => store.dispatch({ type: "panelClosed", panel: "discountsVisible" })}
       wide
-    />
+      scroll={false}
+    >
+      <View style={[styles.searchStrip, { backgroundColor: frame.searchStrip }]}>
+        <TextInput
+          value={discountSearch}
+          onChangeText={(text) => store.dispatch({ type: "searchChanged", text })}
+          placeholder="Arama (Ad ile)"
+          placeholderTextColor={fixedColors.grey}
+          autoCorrect={false}
+          style={[styles.search, { color: palette.text }]}
+        />
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipRow}
+        contentContainerStyle={styles.chipRowContent}
+      >
+        {state.discountChips.map((label) => {
+          const selected = label === selectedChip;
+          return (
+            <Pressable
+              key={label}
+              role="button"
+              aria-selected={selected}
+              onPress={() => store.dispatch({ type: "chipSelected", label })}
+              style={[styles.chip, { backgroundColor: selected ? PRIMARY : frame.chip }]}
+            >
+              <Text
+                style={[
+                  styles.chipText,
+                  { color: selected ? fixedColors.chipSelectedText : frame.chipText },
+                ]}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <FlatList
+        data={offers}
+        keyExtractor={rowKey}
+        renderItem={({ item }) => <OfferRow offer={item} deps={deps} colors={colors} />}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_HEIGHTS}
+        showsVerticalScrollIndicator
+        style={styles.list}
+        ListEmptyComponent={
+          state.discountsLoading ? (
+            <ActivityIndicator size="large" color={PRIMARY} style={styles.empty} />
+          ) : (
+            <Text style={[styles.empty, styles.emptyText, { color: palette.text }]}>
+              Kayıt bulunamadı.
+            </Text>
+          )
+        }
+      />
+    </PanelFrame>
   );
 }
+
+interface OfferRowProps {
+  offer: DiscountOffer;
+  deps: DashboardDeps;
+  colors: DashboardColors;
+}
+
+const OfferRow = memo(function OfferRow({ offer, deps, colors }: OfferRowProps) {
+  const category = typeof offer.kategori === "string" ? offer.kategori : "";
+  return (
+    <View style={[styles.row, { backgroundColor: colors.palette.boxBg }]}>
+      <Ionicons name="pricetag-outline" size={22} color={PRIMARY} />
+      <View style={styles.rowText}>
+        <Text style={[styles.name, { color: colors.palette.text }]}>{wireText(offer.ad)}</Text>
+        <Text style={styles.category}>{category}</Text>
+      </View>
+      <Pressable
+        role="button"
+        aria-label="Konumu Göster"
+        onPress={() => void openMaps(offer, deps)}
+        style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.mapButtonText}>{"Konumu\nGöster"}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  searchStrip: {
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    marginBottom: 10,
+  },
+  search: { paddingVertical: 8, fontSize: 15 },
+  chipRow: { flexGrow: 0, marginBottom: 10 },
+  chipRowContent: { gap: 8 },
+  chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  chipText: { fontSize: 13, fontWeight: "600" },
+  list: { flexShrink: 1 },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    borderRadius: 10,
+    borderLeftWidth: 4,
+    borderLeftColor: PRIMARY,
+    padding: 10,
+    marginBottom: 8,
+  },
+  rowText: { flex: 1 },
+  name: { fontSize: 15, fontWeight: "600" },
+  category: { fontSize: 12, color: fixedColors.grey, marginTop: 2 },
+  mapButton: {
+    backgroundColor: PRIMARY,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  mapButtonText: {
+    color: fixedColors.white,
+    fontSize: 11,
+    fontWeight: "600",
+    textAlign: "center",
+  },
+  pressed: { opacity: 0.7 },
+  empty: { marginVertical: 24 },
+  emptyText: { textAlign: "center" },
+});
