@@ -118,6 +118,8 @@ export const fixedColors = {
   photoBackdrop: "rgba(0,0,0,0.9)",
   idCardLabelBox: "#ECF8ED",
   idCardLabelBar: "#2DC653",
+  idCardSubtitle: "#bcd4f6",
+  idCardBorder: "#c8c8c8",
   white: "white",
   grey: "grey",
 } as const;
