@@ -1,18 +1,13 @@
 import { PanelFrame } from "../PanelFrame";
 import type { PanelProps } from "../types";
-import { EmptyText, IconLine, PanelBox, PanelSpinner } from "./PanelBox";
+import { EmptyText, IconLine, PanelBox, PanelSpinner, frameFor } from "./PanelBox";
 
 /** "Duyurular": the institution's current announcement. */
-export function AnnouncementsPanel({ state, store, deps, colors }: PanelProps) {
+export function AnnouncementsPanel(props: PanelProps) {
+  const { state, colors } = props;
   const { palette } = colors;
   return (
-    <PanelFrame
-      visible={state.announcementsVisible}
-      title="Duyurular"
-      palette={palette}
-      onClose={() => store.dispatch({ type: "panelClosed", panel: "announcementsVisible" })}
-      backLog={deps.platform.log}
-    >
+    <PanelFrame {...frameFor(props, "announcementsVisible", { backLog: true })} title="Duyurular">
       {state.announcementLoading ? (
         <PanelSpinner />
       ) : state.announcement === "" ? (

@@ -4,19 +4,17 @@ import { PRIMARY } from "../palette";
 import { PanelFrame } from "../PanelFrame";
 import type { PanelProps } from "../types";
 import { wireText } from "../wireText";
-import { EmptyText, IconLine, PanelBox, PanelSpinner } from "./PanelBox";
+import { EmptyText, IconLine, PanelBox, PanelSpinner, frameFor } from "./PanelBox";
 
 /** "Üzerimdeki Taşınırlar": the items registered to the person. */
-export function InventoryPanel({ state, store, deps, colors }: PanelProps) {
+export function InventoryPanel(props: PanelProps) {
+  const { state, colors } = props;
   const { palette } = colors;
   const { inventory } = state;
   return (
     <PanelFrame
-      visible={state.inventoryVisible}
+      {...frameFor(props, "inventoryVisible", { backLog: true })}
       title="Üzerimdeki Taşınırlar"
-      palette={palette}
-      onClose={() => store.dispatch({ type: "panelClosed", panel: "inventoryVisible" })}
-      backLog={deps.platform.log}
     >
       {state.inventoryLoading ? (
         <PanelSpinner />

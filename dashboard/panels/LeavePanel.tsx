@@ -9,7 +9,7 @@ import { PanelFrame } from "../PanelFrame";
 import type { LeaveTab } from "../state";
 import type { PanelProps } from "../types";
 import { wireDate, wireText } from "../wireText";
-import { EmptyText, PanelSpinner, RecordBox } from "./PanelBox";
+import { EmptyText, PanelSpinner, RecordBox, frameFor } from "./PanelBox";
 
 const tabs: { tab: LeaveTab; label: string }[] = [
   { tab: "izin", label: "İzin" },
@@ -17,16 +17,15 @@ const tabs: { tab: LeaveTab; label: string }[] = [
 ];
 
 /** "Kullanılan İzin / Rapor": leave taken and medical reports, one tab each. */
-export function LeavePanel({ state, store, colors }: PanelProps) {
+export function LeavePanel(props: PanelProps) {
+  const { state, store, colors } = props;
   const { palette, frame } = colors;
   const records = state.staff?.izinkullanim;
   const shown = records?.filter((record) => leaveKind(record) === state.leaveTab);
   return (
     <PanelFrame
-      visible={state.leaveVisible}
+      {...frameFor(props, "leaveVisible", { backLog: false })}
       title="Kullanılan İzin / Rapor"
-      palette={palette}
-      onClose={() => store.dispatch({ type: "panelClosed", panel: "leaveVisible" })}
       scroll={false}
     >
       <View role="tablist" style={[styles.strip, { backgroundColor: frame.tabStrip }]}>

@@ -3,8 +3,29 @@ import type { ComponentProps, ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { PRIMARY, type DashboardPalette } from "../palette";
+import type { PanelFrameProps } from "../PanelFrame";
+import type { PanelFlag } from "../state";
+import type { PanelProps } from "../types";
 
 export type IconName = ComponentProps<typeof Ionicons>["name"];
+
+/**
+ * The frame's wiring for the panel behind `flag`: shown while the flag is set,
+ * closed by clearing it. `backLog` says whether the back action writes its
+ * diagnostic on the way out.
+ */
+export function frameFor(
+  { state, store, deps, colors }: PanelProps,
+  flag: PanelFlag,
+  { backLog }: { backLog: boolean },
+): Pick<PanelFrameProps, "visible" | "palette" | "onClose" | "backLog"> {
+  return {
+    visible: state[flag],
+    palette: colors.palette,
+    onClose: () => store.dispatch({ type: "panelClosed", panel: flag }),
+    ...(backLog ? { backLog: deps.platform.log } : {}),
+  };
+}
 
 /** One item of a panel: a box in `boxBg` with the primary bar down its left side. */
 export function PanelBox({

@@ -7,7 +7,7 @@ import { PRIMARY } from "../palette";
 import { PanelFrame } from "../PanelFrame";
 import type { PanelProps } from "../types";
 import { wireDate, wireText } from "../wireText";
-import { IconLine, PanelBox, type IconName } from "./PanelBox";
+import { IconLine, PanelBox, type IconName, frameFor } from "./PanelBox";
 
 interface ProfileRow {
   label: string;
@@ -44,17 +44,12 @@ const rows: ProfileRow[] = [
 ];
 
 /** "Bilgilerim": the HR record, box by box. */
-export function ProfilePanel({ state, store, deps, colors }: PanelProps) {
+export function ProfilePanel(props: PanelProps) {
+  const { state, colors } = props;
   const { palette } = colors;
   const staff = state.staff ?? {};
   return (
-    <PanelFrame
-      visible={state.profileVisible}
-      title="Bilgilerim"
-      palette={palette}
-      onClose={() => store.dispatch({ type: "panelClosed", panel: "profileVisible" })}
-      backLog={deps.platform.log}
-    >
+    <PanelFrame {...frameFor(props, "profileVisible", { backLog: true })} title="Bilgilerim">
       {rows.map((row) => (
         <PanelBox key={row.label} palette={palette}>
           <Text style={styles.label}>{row.label}</Text>

@@ -3,22 +3,17 @@ import { formatTL, toTitleCaseTR } from "@/format";
 import { PanelFrame } from "../PanelFrame";
 import type { PanelProps } from "../types";
 import { wireAmount, wireText } from "../wireText";
-import { EmptyText, RecordBox } from "./PanelBox";
+import { EmptyText, RecordBox, frameFor } from "./PanelBox";
 
 /**
  * "Maaş Geçmişi": every salary record in reply order. It has no spinner, and
  * it shows the amounts even while the card hides them.
  */
-export function SalaryHistoryPanel({ state, store, deps, colors }: PanelProps) {
+export function SalaryHistoryPanel(props: PanelProps) {
+  const { state, colors } = props;
   const { palette } = colors;
   return (
-    <PanelFrame
-      visible={state.salaryVisible}
-      title="Maaş Geçmişi"
-      palette={palette}
-      onClose={() => store.dispatch({ type: "panelClosed", panel: "salaryVisible" })}
-      backLog={deps.platform.log}
-    >
+    <PanelFrame {...frameFor(props, "salaryVisible", { backLog: true })} title="Maaş Geçmişi">
       {state.salaryHistory.length === 0 ? (
         <EmptyText palette={palette}>Maaş kaydı bulunamadı.</EmptyText>
       ) : (
