@@ -28,7 +28,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       "android.permission.ACCESS_COARSE_LOCATION",
       "android.permission.POST_NOTIFICATIONS",
     ],
-    blockedPermissions: ["android.permission.RECORD_AUDIO"],
+    // Added by the project template or by modules for features the app does
+    // not have: it records no audio, keeps no files outside its own folder,
+    // draws over no other app, never vibrates and does no work after boot.
+    blockedPermissions: [
+      "android.permission.RECORD_AUDIO",
+      "android.permission.READ_EXTERNAL_STORAGE",
+      "android.permission.WRITE_EXTERNAL_STORAGE",
+      "android.permission.SYSTEM_ALERT_WINDOW",
+      "android.permission.VIBRATE",
+      "android.permission.RECEIVE_BOOT_COMPLETED",
+    ],
   },
   web: {
     bundler: "metro",
