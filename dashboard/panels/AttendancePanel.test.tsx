@@ -1,6 +1,6 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import { Ionicons } from "@expo/vector-icons";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
-import { ActivityIndicator, ScrollView } from "react-native";
+import { ScrollView } from "react-native";
 
 import type { AttendanceDay } from "@/services";
 
@@ -28,7 +28,7 @@ const week: AttendanceDay[] = [
 ];
 
 /** The day rows, top to bottom; each row's name carries its "Giriş" line. */
-const spinner = () => screen.UNSAFE_queryByType(ActivityIndicator);
+const spinner = () => screen.queryByRole("progressbar");
 const rows = () => screen.getAllByRole("button", { name: /Giriş/ });
 
 function open(start: Parameters<typeof stateStore>[0]): StateStore {

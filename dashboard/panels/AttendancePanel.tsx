@@ -1,13 +1,5 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import { Ionicons } from "@expo/vector-icons";
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { getDateParts } from "@/format";
 import type { AttendanceDay, WireValue } from "@/services";
@@ -16,10 +8,12 @@ import { PanelFrame } from "../PanelFrame";
 import { PRIMARY, fixedColors, type DashboardPalette } from "../palette";
 import type { DashboardStore, PanelProps } from "../types";
 import { wireText } from "../wireText";
+import { EmptyText, PanelSpinner, frameFor } from "./PanelBox";
 
 const orMissing = (value: WireValue | undefined, missing: string) => wireText(value) || missing;
 
-export function AttendancePanel({ state, store, colors }: PanelProps) {
+export function AttendancePanel(props: PanelProps) {
+  const { state, store, colors } = props;
   const { palette } = colors;
   const refresh = () => {
     // The reload keeps the old rows when it fails and tells no one; all that
@@ -28,10 +22,8 @@ export function AttendancePanel({ state, store, colors }: PanelProps) {
   };
   return (
     <PanelFrame
-      visible={state.attendanceVisible}
+      {...frameFor(props, "attendanceVisible", { backLog: false })}
       title="PDKS Takip (Haftalık)"
-      palette={palette}
-      onClose={() => store.dispatch({ type: "panelClosed", panel: "attendanceVisible" })}
       wide
       scroll={false}
     >
@@ -56,11 +48,9 @@ export function AttendancePanel({ state, store, colors }: PanelProps) {
           </View>
         </View>
         {state.attendanceLoading ? (
-          <ActivityIndicator size="large" color={PRIMARY} style={styles.empty} />
+          <PanelSpinner />
         ) : state.attendanceDays.length === 0 ? (
-          <Text style={[styles.empty, styles.emptyText, { color: palette.text }]}>
-            Kayıt bulunamadı.
-          </Text>
+          <EmptyText palette={palette}>Kayıt bulunamadı.</EmptyText>
         ) : (
           state.attendanceDays.map((day, index) => (
             <DayRow
@@ -169,8 +159,6 @@ const styles = StyleSheet.create({
   },
   campusLabel: { fontSize: 12, color: fixedColors.grey },
   campusName: { fontSize: 15, fontWeight: "bold", color: PRIMARY },
-  empty: { marginVertical: 24 },
-  emptyText: { textAlign: "center" },
   row: { flexDirection: "row", borderRadius: 12, padding: 10, marginBottom: 10 },
   pressed: { opacity: 0.8 },
   dateBlock: { width: 90, alignItems: "center", justifyContent: "center" },

@@ -1,6 +1,6 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import { Ionicons } from "@expo/vector-icons";
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { ActivityIndicator, Text } from "react-native";
+import { Text } from "react-native";
 
 import { createFakePlatform } from "@/platform/testing";
 import type { DiscountOffer } from "@/services";
@@ -27,7 +27,7 @@ const offers: DiscountOffer[] = [
   { ad: "Cam Optik", kategori: "Optik", enlem: "39.2", boylam: "30.3" },
 ];
 
-const spinner = () => screen.UNSAFE_queryByType(ActivityIndicator);
+const spinner = () => screen.queryByRole("progressbar");
 const mapButtons = () => screen.queryAllByRole("button", { name: "Konumu Göster" });
 const offerNames = new Set(offers.map((offer) => offer.ad));
 /** The business names of the drawn rows, top to bottom. */

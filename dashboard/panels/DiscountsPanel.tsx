@@ -1,15 +1,6 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import { Ionicons } from "@expo/vector-icons";
 import { memo, useMemo } from "react";
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from "react-native";
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import type { DiscountOffer } from "@/services";
 
@@ -18,6 +9,7 @@ import { PanelFrame } from "../PanelFrame";
 import { PRIMARY, fixedColors, type DashboardColors } from "../palette";
 import type { DashboardDeps, PanelProps } from "../types";
 import { wireText } from "../wireText";
+import { EmptyText, PanelBox, PanelSpinner, frameFor } from "./PanelBox";
 
 // A loaded list can run to thousands of offers: draw a screenful first, then
 // small batches, and keep only about ten list heights of rows alive.
@@ -27,7 +19,8 @@ const WINDOW_HEIGHTS = 10;
 
 const rowKey = (_offer: DiscountOffer, position: number) => String(position);
 
-export function DiscountsPanel({ state, store, deps, colors }: PanelProps) {
+export function DiscountsPanel(props: PanelProps) {
+  const { state, store, deps, colors } = props;
   const { discounts, discountSearch, selectedChip } = state;
   const offers = useMemo(
     () => visibleOffers(discounts, discountSearch, selectedChip),
@@ -36,10 +29,8 @@ export function DiscountsPanel({ state, store, deps, colors }: PanelProps) {
   const { palette, frame } = colors;
   return (
     <PanelFrame
-      visible={state.discountsVisible}
+      {...frameFor(props, "discountsVisible", { backLog: false })}
       title="İndirimler"
-      palette={palette}
-      onClose={() => store.dispatch({ type: "panelClosed", panel: "discountsVisible" })}
       wide
       scroll={false}
     >
@@ -92,11 +83,9 @@ export function DiscountsPanel({ state, store, deps, colors }: PanelProps) {
         style={styles.list}
         ListEmptyComponent={
           state.discountsLoading ? (
-            <ActivityIndicator size="large" color={PRIMARY} style={styles.empty} />
+            <PanelSpinner />
           ) : (
-            <Text style={[styles.empty, styles.emptyText, { color: palette.text }]}>
-              Kayıt bulunamadı.
-            </Text>
+            <EmptyText palette={palette}>Kayıt bulunamadı.</EmptyText>
           )
         }
       />
@@ -113,21 +102,23 @@ interface OfferRowProps {
 const OfferRow = memo(function OfferRow({ offer, deps, colors }: OfferRowProps) {
   const category = typeof offer.kategori === "string" ? offer.kategori : "";
   return (
-    <View style={[styles.row, { backgroundColor: colors.palette.boxBg }]}>
-      <Ionicons name="pricetag-outline" size={22} color={PRIMARY} />
-      <View style={styles.rowText}>
-        <Text style={[styles.name, { color: colors.palette.text }]}>{wireText(offer.ad)}</Text>
-        <Text style={styles.category}>{category}</Text>
+    <PanelBox palette={colors.palette}>
+      <View style={styles.row}>
+        <Ionicons name="pricetag-outline" size={22} color={PRIMARY} />
+        <View style={styles.rowText}>
+          <Text style={[styles.name, { color: colors.palette.text }]}>{wireText(offer.ad)}</Text>
+          <Text style={styles.category}>{category}</Text>
+        </View>
+        <Pressable
+          role="button"
+          aria-label="Konumu Göster"
+          onPress={() => void openMaps(offer, deps)}
+          style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.mapButtonText}>{"Konumu\nGöster"}</Text>
+        </Pressable>
       </View>
-      <Pressable
-        role="button"
-        aria-label="Konumu Göster"
-        onPress={() => void openMaps(offer, deps)}
-        style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.mapButtonText}>{"Konumu\nGöster"}</Text>
-      </Pressable>
-    </View>
+    </PanelBox>
   );
 });
 
@@ -143,16 +134,7 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { fontSize: 13, fontWeight: "600" },
   list: { flexShrink: 1 },
-  row: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 10,
-    borderRadius: 10,
-    borderLeftWidth: 4,
-    borderLeftColor: PRIMARY,
-    padding: 10,
-    marginBottom: 8,
-  },
+  row: { flexDirection: "row", alignItems: "center", gap: 10 },
   rowText: { flex: 1 },
   name: { fontSize: 15, fontWeight: "600" },
   category: { fontSize: 12, color: fixedColors.grey, marginTop: 2 },
@@ -169,6 +151,4 @@ const styles = StyleSheet.create({
     textAlign: "center",
   },
   pressed: { opacity: 0.7 },
-  empty: { marginVertical: 24 },
-  emptyText: { textAlign: "center" },
 });
