@@ -121,6 +121,7 @@ const styles = StyleSheet.create({
   fields: { flex: 1, marginLeft: 14, justifyContent: "space-between" },
   field: { justifyContent: "center" },
   labelBox: {
+    alignSelf: "flex-start",
     backgroundColor: fixedColors.idCardLabelBox,
     borderLeftWidth: 4,
     borderLeftColor: fixedColors.idCardLabelBar,
