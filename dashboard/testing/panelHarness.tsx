@@ -75,7 +75,9 @@ export function renderPanel(
 ) {
   function Host() {
     const state = useSyncExternalStore(store.subscribe, store.getState);
-    return <Panel state={state} store={store} deps={deps} colors={dashboardColors(state.darkMode)} />;
+    return (
+      <Panel state={state} store={store} deps={deps} colors={dashboardColors(state.darkMode)} />
+    );
   }
   return render(<Host />);
 }
