@@ -1,6 +1,7 @@
 import { router as navigation } from "expo-router";
 import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
+import { paths, serveDashboard } from "@/dashboard/testing/replies";
 import { createFakePlatform, type FakePlatform } from "@/platform/testing";
 
 let mockPlatform: FakePlatform;
@@ -16,6 +17,7 @@ function launch(
   before?: (platform: FakePlatform) => void,
 ) {
   mockPlatform = createFakePlatform(secure);
+  serveDashboard(mockPlatform);
   before?.(mockPlatform);
   return renderRouter("./app", { initialUrl });
 }
@@ -35,12 +37,19 @@ describe("sign-in gate", () => {
     await waitFor(() => expect(router.getPathname()).toBe(expected));
   });
 
-  it("reads the identity once and draws nothing until it is known", async () => {
+  it("draws nothing until the identity is known", async () => {
     const router = launch("/", { user_tc: "10000000146" });
-    expect(screen.queryByText("Ana Sayfa")).toBeNull();
+    expect(screen.queryByLabelText("Yükleniyor")).toBeNull();
     expect(screen.queryByText("Giriş Yap")).toBeNull();
-    await waitFor(() => expect(screen.getByText("Ana Sayfa")).toBeTruthy());
+    await screen.findByText("Ayşe Yılmaz");
     expect(router.getPathname()).toBe("/");
+  });
+
+  it("reads the identity once", async () => {
+    // A route of the group that loads nothing itself, so every read is the gate's.
+    launch("/explore", { user_tc: "10000000146" });
+    await screen.findByText("Explore");
+    await settle();
     const reads = mockPlatform.secureStore.calls.filter(
       (c) => c.op === "get" && c.key === "user_tc",
     );
@@ -55,13 +64,30 @@ describe("sign-in gate", () => {
     expect(mockPlatform.log.text()).toContain("keystore unavailable");
   });
 
-  it("draws the main group beneath a sign-in opened signed out, without redirecting", async () => {
-    const router = launch("/login");
-    await settle();
-    await screen.findByText("Giriş Yap");
-    expect(screen.getByText("Ana Sayfa", { includeHiddenElements: true })).toBeTruthy();
-    expect(router.getPathname()).toBe("/login");
-  });
+  it.each([
+    ["opened by its address", "/login"],
+    ["reached through the gate's redirect", "/"],
+  ])(
+    "leaves a sign-in %s alone: no dashboard beneath, no loads, no token check, no route change",
+    async (_case, url) => {
+      const router = launch(url);
+      await screen.findByText("Giriş Yap");
+      await settle();
+      await settle();
+      expect(screen.queryByLabelText("Yükleniyor", { includeHiddenElements: true })).toBeNull();
+      const dashboardPaths: string[] = Object.values(paths);
+      const asked = mockPlatform.http.requests.filter((r) =>
+        dashboardPaths.includes(new URL(r.url).pathname.slice(1)),
+      );
+      expect(asked).toEqual([]);
+      // The token check starts by reading the stored token; the sign-in only writes it.
+      const tokenReads = mockPlatform.secureStore.calls.filter(
+        (c) => c.op === "get" && c.key === "push_token",
+      );
+      expect(tokenReads).toEqual([]);
+      expect(router.getPathname()).toBe("/login");
+    },
+  );
 
   it("puts the notification policy in force before the sign-in screen is drawn", async () => {
     launch("/login");
@@ -91,9 +117,12 @@ describe("sign-in gate", () => {
         await mockPlatform.secureStore.setItem("user_tc", "10000000146");
         navigation.replace("/(tabs)");
       });
-      await screen.findByText("Ana Sayfa");
+      await screen.findByText("Ayşe Yılmaz");
       expect(router.getPathname()).toBe("/");
-      expect(screen.getAllByText("Ana Sayfa")).toHaveLength(1);
+      expect(screen.getAllByText("Ayşe Yılmaz", { includeHiddenElements: true })).toHaveLength(1);
+      // One dashboard, opened once, with the identity just stored.
+      const staffAsked = mockPlatform.http.to("mobilservis/ikservismobil.php");
+      expect(staffAsked.map((r) => new URL(r.url).searchParams.get("tc"))).toEqual(["10000000146"]);
     },
   );
 });

@@ -11,28 +11,39 @@ import {
   loadSetting,
   refreshAll,
   reloadAttendance,
+  type Dispatch,
 } from "./loads";
 import { initialState, reduce, type DashboardState } from "./state";
 import type { DashboardDeps, DashboardStore } from "./types";
 
 /**
- * The dashboard's state for one visit. Made when the dashboard opens; once
- * closed, every dispatch is dropped, so loads still under way finish into
- * nothing that is shown.
+ * The dashboard's state for one visit, from `open` to `close`. Every load is
+ * tied to the visit that started it: once that visit is closed its results
+ * are dropped, so loads still under way finish into nothing that is shown.
+ * Opened again (as development mode remounts a screen), the store starts a
+ * new visit from the start values.
  */
 export function createDashboardStore(deps: DashboardDeps): DashboardStore {
   let state: DashboardState = initialState;
-  let closed = false;
+  let visit = 0;
+  let live = false;
   const listeners = new Set<() => void>();
-  const unsubscribes: (() => void)[] = [];
+  let unsubscribes: (() => void)[] = [];
 
-  const dispatch = (action: Parameters<DashboardStore["dispatch"]>[0]) => {
-    if (closed) return;
+  const apply = (action: Parameters<Dispatch>[0]) => {
     const next = reduce(state, action);
     if (next === state) return;
     state = next;
     for (const listener of [...listeners]) listener();
   };
+
+  /** A dispatch that works only while the visit it was made for is open. */
+  const forVisit = (mine: number): Dispatch => {
+    return (action) => {
+      if (live && visit === mine) apply(action);
+    };
+  };
+  let current: Dispatch = () => {};
 
   const store: DashboardStore = {
     getState: () => state,
@@ -40,10 +51,18 @@ export function createDashboardStore(deps: DashboardDeps): DashboardStore {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    dispatch,
+    dispatch: (action) => current(action),
     scanGuard: { locked: false, lastScan: 0 },
     open() {
       const { platform } = deps;
+      visit += 1;
+      live = true;
+      state = initialState;
+      const mine = visit;
+      const dispatch = forVisit(mine);
+      current = dispatch;
+      const isOpen = () => live && visit === mine;
+
       unsubscribes.push(platform.lifecycle.onForeground(() => void store.refreshAll()));
       void loadSetting(deps, dispatch, () => state);
       void checkAndUpdateToken({
@@ -57,7 +76,7 @@ export function createDashboardStore(deps: DashboardDeps): DashboardStore {
         // A check that ends after sign-out must not send the sign-in screen anywhere.
         navigation: {
           replace(path) {
-            if (!closed) deps.navigation.replace(path);
+            if (isOpen()) deps.navigation.replace(path);
           },
         },
       });
@@ -70,12 +89,12 @@ export function createDashboardStore(deps: DashboardDeps): DashboardStore {
       unsubscribes.push(platform.lifecycle.onBackAction(() => backAction(store, deps)));
     },
     close() {
-      closed = true;
-      for (const unsubscribe of unsubscribes.splice(0)) unsubscribe();
-      listeners.clear();
+      live = false;
+      for (const unsubscribe of unsubscribes) unsubscribe();
+      unsubscribes = [];
     },
-    refreshAll: () => refreshAll(deps, dispatch),
-    reloadAttendance: () => reloadAttendance(deps, dispatch),
+    refreshAll: () => refreshAll(deps, current),
+    reloadAttendance: () => reloadAttendance(deps, current),
   };
   return store;
 }

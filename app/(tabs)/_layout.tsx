@@ -27,15 +27,18 @@ export default function MainGroupLayout() {
   const inAuthGroup = segments[0] === "(auth)";
 
   if (isLoading) return null;
-  if (!isAuthenticated && !inAuthGroup) {
-    // A sign-in opened through a link leaves the gate made at opening beneath
-    // it, signed out for good. When the sign-in replaces its route with the
-    // main group, a newly created gate in front decides; the old one stands
-    // aside and drops its routes instead of sending the user back.
+  if (!isAuthenticated) {
+    // Beneath a sign-in (the anchor keeps the main group there) a signed-out
+    // gate draws nothing: a dashboard there would load, check the token and
+    // change the route while the person is still typing, all unseen.
+    if (inAuthGroup) return null;
+    // When the sign-in replaces its route with the main group, a newly
+    // created gate in front decides; the old one stands aside and drops its
+    // routes instead of sending the user back.
     if (!focused && segments[0] === "(tabs)") return null;
     return <GateRedirect href="/(auth)/login" />;
   }
-  if (isAuthenticated && inAuthGroup) return <GateRedirect href="/zanasayfa" />;
+  if (inAuthGroup) return <GateRedirect href="/zanasayfa" />;
   return <Stack screenOptions={{ headerShown: false }} />;
 }
 

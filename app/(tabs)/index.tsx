@@ -1,5 +1,23 @@
-import { Placeholder } from "@/components/Placeholder";
+import { useRouter, type Href } from "expo-router";
+import { useMemo } from "react";
 
-export default function HomeScreen() {
-  return <Placeholder title="Ana Sayfa" />;
+import { HomeScreen } from "@/dashboard/HomeScreen";
+import type { DashboardDeps } from "@/dashboard/types";
+import { usePlatform } from "@/platform/PlatformContext";
+import { useAppServices } from "@/services/ServicesContext";
+
+export default function HomeRoute() {
+  const platform = usePlatform();
+  const { services, settings } = useAppServices();
+  const router = useRouter();
+  const deps = useMemo<DashboardDeps>(
+    () => ({
+      platform,
+      services,
+      settings,
+      navigation: { replace: (path) => router.replace(path as Href) },
+    }),
+    [platform, services, settings, router],
+  );
+  return <HomeScreen deps={deps} />;
 }

@@ -1,0 +1,88 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+
+import { ScannerLayers } from "@/checkin";
+
+import { CardGrid } from "./CardGrid";
+import { Footer } from "./Footer";
+import { Header } from "./Header";
+import { IdCardLayer } from "./IdCardLayer";
+import { PRIMARY, dashboardColors } from "./palette";
+import { AnnouncementsPanel } from "./panels/AnnouncementsPanel";
+import { AttendancePanel } from "./panels/AttendancePanel";
+import { DiscountsPanel } from "./panels/DiscountsPanel";
+import { InventoryPanel } from "./panels/InventoryPanel";
+import { LeavePanel } from "./panels/LeavePanel";
+import { ProfilePanel } from "./panels/ProfilePanel";
+import { SalaryHistoryPanel } from "./panels/SalaryHistoryPanel";
+import { PhotoViewer } from "./PhotoViewer";
+import { createDashboardStore } from "./store";
+import type { DashboardDeps, DashboardStore, PanelProps } from "./types";
+
+/**
+ * A store for each dashboard drawn. It opens after the first drawing, so the
+ * spinner is on screen before any load starts.
+ */
+function useDashboardStore(deps: DashboardDeps): DashboardStore {
+  const [store] = useState(() => createDashboardStore(deps));
+  useEffect(() => {
+    store.open();
+    return () => store.close();
+  }, [store]);
+  return store;
+}
+
+export function HomeScreen({ deps }: { deps: DashboardDeps }) {
+  const store = useDashboardStore(deps);
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+  const colors = dashboardColors(state.darkMode);
+
+  if (state.staffLoading || !state.staff) {
+    return (
+      <View style={[styles.gate, { backgroundColor: colors.palette.bg }]}>
+        <ActivityIndicator size="large" color={PRIMARY} aria-label="Yükleniyor" />
+      </View>
+    );
+  }
+
+  const props: PanelProps = { state, store, deps, colors };
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.frame.chrome }]}>
+      <Header {...props} />
+      <ScrollView
+        // A new scroll area when the mode flips, so the page starts again at its top.
+        key={state.darkMode ? "dark" : "light"}
+        style={{ backgroundColor: colors.palette.bg }}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => void store.refreshAll()}
+            colors={[PRIMARY]}
+            tintColor={PRIMARY}
+          />
+        }
+      >
+        <CardGrid {...props} />
+      </ScrollView>
+      <Footer deps={deps} colors={colors} />
+
+      <PhotoViewer {...props} />
+      <ProfilePanel {...props} />
+      <InventoryPanel {...props} />
+      <LeavePanel {...props} />
+      <SalaryHistoryPanel {...props} />
+      <AttendancePanel {...props} />
+      <DiscountsPanel {...props} />
+      <AnnouncementsPanel {...props} />
+      <IdCardLayer {...props} />
+      <ScannerLayers {...props} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  gate: { flex: 1, alignItems: "center", justifyContent: "center" },
+  screen: { flex: 1 },
+});
