@@ -26,7 +26,7 @@ describe("opening the app in a browser", () => {
     expect(await readBrowserStorage(page)).not.toContain("10000000146");
 
     await page.goto(url("/"));
-    await page.getByText("Ana Sayfa").waitFor();
+    await page.getByText("Mehmet Ali Kaya").waitFor();
     expect(new URL(page.url()).pathname).toBe("/");
   });
 

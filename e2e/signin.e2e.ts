@@ -48,7 +48,7 @@ describe("signing in on the web build", () => {
     await page.getByTestId("code-box-1").click();
     await page.keyboard.type(sms.code);
 
-    await page.getByText("Ana Sayfa").waitFor();
+    await page.getByText("Mehmet Ali Kaya").waitFor();
     expect(new URL(page.url()).pathname).toBe("/");
     expect(signInEvents()).toEqual([
       { tc: IDENTITY, aciklama: "GİRİŞ", cihaz_kimlik: expect.stringMatching(/^[0-9a-f]{24}$/) },
