@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   search: { paddingVertical: 8, fontSize: 15 },
-  chipRow: { flexGrow: 0, marginBottom: 10 },
+  chipRow: { flexGrow: 0, flexShrink: 0, marginBottom: 10 },
   chipRowContent: { gap: 8 },
   chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { fontSize: 13, fontWeight: "600" },
