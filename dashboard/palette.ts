@@ -122,4 +122,7 @@ export const fixedColors = {
   idCardBorder: "#c8c8c8",
   white: "white",
   grey: "grey",
+  scanner: "black",
+  scannerText: "white",
+  waitBackdrop: "rgba(0,0,0,0.4)",
 } as const;

@@ -1,3 +1,5 @@
+import type { ComponentType } from "react";
+
 // One small interface per platform kind, shaped by what the app needs. Only
 // platform/ implements them; everything else receives them as parameters.
 
@@ -66,8 +68,21 @@ export interface Device {
   isPhysicalDevice(): boolean;
 }
 
+/** What the scanner's camera view reports. */
+export interface QrCameraViewProps {
+  /** Every QR code the camera decodes, with its text, as often as it sees it. */
+  onScanned: (data: string) => void;
+  /** The camera could not start. */
+  onFailed: (error: unknown) => void;
+}
+
 export interface CameraPermission {
   request(): Promise<boolean>;
+  /**
+   * The full-size camera view that decodes QR codes only. Loaded on first
+   * use, so the camera module and its QR reader stay out of the first bundle.
+   */
+  loadView(): Promise<ComponentType<QrCameraViewProps>>;
 }
 
 export interface Position {

@@ -1,3 +1,6 @@
+import { createElement, useEffect, type ComponentType } from "react";
+import { View } from "react-native";
+
 import type {
   AlertButton,
   Alerts,
@@ -17,6 +20,7 @@ import type {
   Position,
   Push,
   PushToken,
+  QrCameraViewProps,
   SecureRandom,
   TimerHandle,
   Unsubscribe,
@@ -137,14 +141,65 @@ export class FakeDevice implements Device {
   }
 }
 
+function FakeQrCameraView({
+  camera,
+  onScanned,
+  onFailed,
+}: QrCameraViewProps & { camera: FakeCamera }) {
+  useEffect(() => {
+    camera.attach({ onScanned, onFailed });
+    return () => camera.attach(null);
+  }, [camera, onScanned, onFailed]);
+  return createElement(View, { testID: "qr-camera" });
+}
+
 export class FakeCamera implements CameraPermission {
   /** Answers of successive requests; the last one repeats. */
   answers: boolean[] = [true];
   requests = 0;
+  /** The props of the camera view while one is drawn. */
+  private mounted: QrCameraViewProps | null = null;
+  private viewFailure: Error | null = null;
+
   async request(): Promise<boolean> {
     const answer = this.answers[Math.min(this.requests, this.answers.length - 1)] ?? false;
     this.requests++;
     return answer;
+  }
+
+  async loadView(): Promise<ComponentType<QrCameraViewProps>> {
+    if (this.viewFailure) throw this.viewFailure;
+    return this.View;
+  }
+
+  /** The next loads of the camera view fail. */
+  failViewLoad(error: Error = new Error("camera view failed to load")): void {
+    this.viewFailure = error;
+  }
+
+  /** A stand-in for the camera view: it shows nothing and hands on what `scan` shows it. */
+  readonly View = (props: QrCameraViewProps) =>
+    createElement(FakeQrCameraView, { ...props, camera: this });
+
+  /** Called by the stand-in view as it is drawn and removed. */
+  attach(relay: QrCameraViewProps | null): void {
+    this.mounted = relay;
+  }
+
+  get viewShown(): boolean {
+    return this.mounted !== null;
+  }
+
+  /** The camera decodes a QR code with this text. */
+  scan(data: string): void {
+    if (!this.mounted) throw new Error("no camera view is shown");
+    this.mounted.onScanned(data);
+  }
+
+  /** The camera view reports that it could not start. */
+  failMount(error: unknown = "camera unavailable"): void {
+    if (!this.mounted) throw new Error("no camera view is shown");
+    this.mounted.onFailed(error);
   }
 }
 
@@ -154,12 +209,16 @@ export class FakeLocation implements Location {
   position: Position = { latitude: 41.0082, longitude: 28.9784, simulated: false };
   places: Place[] = [];
   geocoded: [number, number][] = [];
+  permissionRequests = 0;
+  positionRequests = 0;
 
   async requestForegroundPermission(): Promise<PermissionStatus> {
+    this.permissionRequests++;
     this.failures.check("permission");
     return this.permission;
   }
   async getCurrentPosition(): Promise<Position> {
+    this.positionRequests++;
     this.failures.check("position");
     return this.position;
   }

@@ -1,0 +1,60 @@
+import type { Place } from "@/platform/types";
+
+import { buildAdres, coordinateText } from "./address";
+
+const place = (parts: Partial<Place>): Place => ({
+  street: null,
+  name: null,
+  subregion: null,
+  region: null,
+  city: null,
+  postalCode: null,
+  ...parts,
+});
+
+describe("buildAdres", () => {
+  it.each<[string, Place[], string]>([
+    [
+      "every part, in order",
+      [
+        place({
+          street: "Cumhuriyet Cd.",
+          name: "12",
+          subregion: "Şişli",
+          region: "İstanbul",
+          city: "İstanbul",
+          postalCode: "34360",
+        }),
+      ],
+      "Cumhuriyet Cd. 12 Şişli İstanbul İstanbul 34360",
+    ],
+    ["missing parts count as empty", [place({ name: "Kızılay" })], "Kızılay"],
+    [
+      "inner empty parts leave double spaces",
+      [place({ street: "Atatürk Blv.", region: "Ankara" })],
+      "Atatürk Blv.   Ankara",
+    ],
+    ["only the postal code", [place({ postalCode: "06420", street: "A" })], "A    06420"],
+    ["the first place counts", [place({ name: "Birinci" }), place({ name: "İkinci" })], "Birinci"],
+    ["parts that are white space are trimmed away at the ends", [place({ street: "\u00A0" })], ""],
+    ["no place: latitude;longitude", [], "41.0082;28.9784"],
+  ])("%s", (_case, places, expected) => {
+    expect(buildAdres(places, 41.0082, 28.9784)).toBe(expected);
+  });
+});
+
+describe("coordinateText", () => {
+  it.each<[number, string]>([
+    [41.0082, "41.0082"],
+    [-33.8688, "-33.8688"],
+    [0.1 + 0.2, "0.30000000000000004"],
+    [29, "29"],
+    [0, "0"],
+    [1e-7, "0.0000001"],
+    [-1.5e-7, "-0.00000015"],
+    [1.234e-10, "0.0000000001234"],
+  ])("%p is written %p", (value, text) => {
+    expect(coordinateText(value)).toBe(text);
+    expect(Number(text)).toBe(value);
+  });
+});
