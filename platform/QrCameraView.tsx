@@ -1,7 +1,10 @@
 import { CameraView, type BarcodeSettings } from "expo-camera";
 import { StyleSheet } from "react-native";
 
+import { prepareQrReader } from "./qrReader";
 import type { QrCameraViewProps } from "./types";
+
+prepareQrReader();
 
 const QR_ONLY: BarcodeSettings = { barcodeTypes: ["qr"] };
 
