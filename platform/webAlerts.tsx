@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { AlertButton, Alerts } from "./types";
 
@@ -51,37 +51,43 @@ export function AlertHost() {
     () => undefined,
   );
   if (!current) return null;
+  // In a browser every Modal is a layer appended to the page when it mounts,
+  // above the app's own views: a dialog drawn in place would sit beneath an
+  // open panel or the check-in's wait overlay. Mounted only while an alert
+  // shows, this layer comes last and so lies on top.
   return (
-    <View style={styles.backdrop}>
-      <View
-        role="alertdialog"
-        accessible
-        aria-modal
-        aria-labelledby={`alert-title-${current.id}`}
-        style={styles.dialog}
-      >
-        <Text id={`alert-title-${current.id}`} style={styles.title}>
-          {current.title}
-        </Text>
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-        <View style={styles.buttons}>
-          {current.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              role="button"
-              onPress={() => press(current, button)}
-              style={styles.button}
-            >
-              <Text
-                style={[styles.buttonText, button.style === "destructive" && styles.destructive]}
+    <Modal visible transparent animationType="none" onRequestClose={() => {}}>
+      <View style={styles.backdrop}>
+        <View
+          role="alertdialog"
+          accessible
+          aria-modal
+          aria-labelledby={`alert-title-${current.id}`}
+          style={styles.dialog}
+        >
+          <Text id={`alert-title-${current.id}`} style={styles.title}>
+            {current.title}
+          </Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                onPress={() => press(current, button)}
+                style={styles.button}
               >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[styles.buttonText, button.style === "destructive" && styles.destructive]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
