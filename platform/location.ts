@@ -1,5 +1,6 @@
 import * as LocationModule from "expo-location";
 
+import { POSITION_REQUEST } from "./positionRequest";
 import type { Location, PermissionStatus } from "./types";
 
 export function createLocation(): Location {
@@ -9,7 +10,7 @@ export function createLocation(): Location {
       return status as PermissionStatus;
     },
     getCurrentPosition: async () => {
-      const position = await LocationModule.getCurrentPositionAsync({});
+      const position = await LocationModule.getCurrentPositionAsync(POSITION_REQUEST);
       return {
         latitude: position.coords.latitude,
         longitude: position.coords.longitude,
