@@ -16,21 +16,40 @@ export interface WebExportOptions {
 }
 
 /**
- * Builds the web export with its settings pointing at one server. Metro
- * inlines the EXPO_PUBLIC_* values but does not key its transform cache on
- * them, so a build with other values than the cache last saw starts from a
- * clear cache; a rebuild with the same values stays quick.
+ * Builds the web export with its settings pointing at one server.
  */
 export function buildWebExport(options: WebExportOptions): void {
-  const env: NodeJS.ProcessEnv = {
+  buildExport(
+    "web",
+    {
+      ...options,
+      env: {
+        ...options.env,
+        EXPO_PUBLIC_STAFF_SERVICES_BASE_URL: options.baseUrl,
+        EXPO_PUBLIC_DISCOUNTS_SERVICE_BASE_URL: options.baseUrl,
+      },
+    },
     // The export is a release build, which must name a push project; the
     // browser has no push, so a well-formed placeholder is enough.
-    EXPO_PUBLIC_PUSH_PROJECT_ID: "00000000-0000-4000-8000-000000000000",
-    ...process.env,
-    ...options.env,
-    EXPO_PUBLIC_STAFF_SERVICES_BASE_URL: options.baseUrl,
-    EXPO_PUBLIC_DISCOUNTS_SERVICE_BASE_URL: options.baseUrl,
-  };
+    { EXPO_PUBLIC_PUSH_PROJECT_ID: "00000000-0000-4000-8000-000000000000" },
+  );
+}
+
+export type ExportOptions = Omit<WebExportOptions, "baseUrl">;
+
+/**
+ * Builds the release export of one platform. Metro inlines the EXPO_PUBLIC_*
+ * values but does not key its transform cache on them, so a build with other
+ * values than the cache last saw starts from a clear cache; a rebuild with the
+ * same values stays quick. The options' values win over the shell's, and the
+ * shell's over the defaults.
+ */
+export function buildExport(
+  platform: "web" | "android",
+  options: ExportOptions,
+  defaults: Record<string, string> = {},
+): void {
+  const env: NodeJS.ProcessEnv = { ...defaults, ...process.env, ...options.env };
   const inlined = JSON.stringify(
     Object.entries(env)
       .filter(([name]) => name.startsWith("EXPO_PUBLIC_"))
@@ -40,7 +59,7 @@ export function buildWebExport(options: WebExportOptions): void {
   const stamp = path.join(options.cacheDir, "inlined-settings.json");
   const cacheSawSame = readText(stamp) === inlined;
 
-  const args = ["expo", "export", "--platform", "web", "--output-dir", options.outDir];
+  const args = ["expo", "export", "--platform", platform, "--output-dir", options.outDir];
   if (!cacheSawSame) args.push("--clear");
   const build = spawnSync("npx", args, {
     cwd: ROOT,
