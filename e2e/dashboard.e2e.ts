@@ -1,0 +1,112 @@
+import type { Locator } from "playwright-core";
+
+import { startJourney, type Journey } from "./harness";
+import { signIn } from "./signIn";
+
+let journey: Journey;
+
+beforeEach(async () => {
+  journey = await startJourney();
+});
+
+afterEach(async () => {
+  await journey.close();
+});
+
+const CARDS = [
+  "Bilgilerim",
+  "Taşınırlar",
+  "Kalan İzin",
+  "Maaş",
+  "PDKS Takip",
+  "QR Okut",
+  "İndirimler",
+  "Duyurular",
+];
+
+/** The colour an element is drawn on: its own background or its nearest ancestor's. */
+function backgroundBehind(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== "rgba(0, 0, 0, 0)" && colour !== "transparent") return colour;
+    }
+    return "";
+  });
+}
+
+async function openSignedIn(): Promise<void> {
+  const { page, url } = journey;
+  await page.goto(url("/"));
+  await page.waitForURL((u) => u.pathname === "/login");
+  await signIn(journey);
+  await page.getByText("Mehmet Ali Kaya").waitFor();
+}
+
+describe("the dashboard in a browser", () => {
+  it("shows the person's name and title and the eight cards by their names", async () => {
+    const { page } = journey;
+    await openSignedIn();
+    await page.getByText("Bilgisayar Mühendisi").waitFor();
+    for (const name of CARDS) {
+      await page.getByRole("button", { name, exact: true }).waitFor();
+    }
+    for (const name of ["Profil fotoğrafı", "Karanlık mod", "Çıkış yap", "Maaşı göster"]) {
+      await page.getByRole("button", { name, exact: true }).waitFor();
+    }
+    // What a card shows is read with it.
+    await expectText(page.getByRole("button", { name: "Kalan İzin", exact: true }), "18");
+
+    await page.getByRole("button", { name: "Bilgilerim", exact: true }).click();
+    await page.getByRole("button", { name: "Kapat" }).click();
+    await page.getByRole("button", { name: "Kapat" }).waitFor({ state: "detached" });
+  });
+
+  it("keeps dark mode across a reload", async () => {
+    const { page } = journey;
+    await openSignedIn();
+    const name = page.getByText("Mehmet Ali Kaya");
+    expect(await backgroundBehind(name)).toBe("rgb(30, 78, 144)");
+
+    await page.getByRole("button", { name: "Karanlık mod" }).click();
+    expect(await backgroundBehind(name)).toBe("rgb(15, 23, 42)");
+    // The press does not wait for the write; the reload must.
+    await page.waitForFunction(() => localStorage.getItem("HOME_DARK") === "1");
+
+    await page.reload();
+    await name.waitFor();
+    expect(await backgroundBehind(name)).toBe("rgb(15, 23, 42)");
+  });
+
+  it("signs out through Evet and lands on the sign-in screen", async () => {
+    const { page, url } = journey;
+    await openSignedIn();
+    await page.getByRole("button", { name: "Çıkış yap" }).click();
+    const dialog = page.getByRole("alertdialog");
+    await dialog.getByText("Çıkış Yapmak İstediğinize Emin Misiniz?").waitFor();
+    await dialog.getByRole("button", { name: "Evet" }).click();
+    await page.waitForURL((u) => u.pathname === "/login");
+    await page.getByRole("button", { name: "SMS Gönder" }).waitFor();
+
+    // Signed out for good: the address of the dashboard leads back to sign in.
+    await page.goto(url("/"));
+    await page.waitForURL((u) => u.pathname === "/login");
+  });
+
+  it("reaches the dashboard with its data after a sign-in opened by its address, and back never shows the sign-in", async () => {
+    const { page, url } = journey;
+    await page.goto(url("/login"));
+    await signIn(journey);
+    await page.getByText("Mehmet Ali Kaya").waitFor();
+    await expectText(page.getByRole("button", { name: "Kalan İzin", exact: true }), "18");
+    expect(new URL(page.url()).pathname).toBe("/");
+
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(500);
+    expect(await page.getByPlaceholder("T.C. Kimlik Numarası").count()).toBe(0);
+  });
+});
+
+async function expectText(locator: Locator, text: string): Promise<void> {
+  await locator.getByText(text, { exact: true }).waitFor();
+}
