@@ -2,8 +2,8 @@ import { join, relative, resolve } from "node:path";
 
 import { DEFAULT_DATA_DIR, parseCommandLine, UsageError } from "./args";
 
-const SERVER = { staticFlag: true, hostFlag: true };
-const DEMO = { staticFlag: false, hostFlag: false };
+const SERVER = { staticFlag: true, networkFlags: true };
+const DEMO = { staticFlag: false, networkFlags: false };
 
 describe("command line", () => {
   it("defaults to loopback, port 8787 and the project's data folder", () => {

@@ -135,28 +135,6 @@ describe("bad input", () => {
     expect(reply).toMatch(/^HTTP\/1\.1 400 /);
     expect(reply).toMatch(/\r\n\r\nGeçersiz HTTP isteği\.$/);
   });
-
-  it("answers CORS preflights and marks every reply for any origin", async () => {
-    const preflight = await server.raw("OPTIONS", "/mobilservis/qr.php", {
-      Origin: "http://localhost:8081",
-      "Access-Control-Request-Method": "POST",
-      "Access-Control-Request-Headers": "content-type",
-    });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers).toMatchObject({
-      "access-control-allow-origin": "*",
-      "access-control-allow-methods": "GET,POST,OPTIONS",
-      "access-control-allow-headers": "Content-Type",
-    });
-    for (const [method, path] of [
-      ["GET", "/mobilservis/duyuru.php"],
-      ["GET", "/nowhere"],
-      ["POST", "/mobilservis/qr.php"],
-    ] as const) {
-      const res = await server.raw(method, path, { Origin: "http://localhost:8081" });
-      expect(res.headers["access-control-allow-origin"]).toBe("*");
-    }
-  });
 });
 
 describe("a client that hangs up halfway through its body", () => {
@@ -185,9 +163,12 @@ describe("an unexpected failure", () => {
     const server = await startTestServer({ log: (line) => lines.push(line) });
     try {
       server.clock.failWith(new Error("clock failure"));
-      const res = await server.get("mobilservis/duyuru.php");
+      const res = await server.get("mobilservis/duyuru.php", {
+        headers: { Origin: "http://localhost:8081" },
+      });
       expect(res.status).toBe(500);
-      expect(res.headers.get("access-control-allow-origin")).toBe("*");
+      // a web build on another origin can still read why
+      expect(res.headers.get("access-control-allow-origin")).toBe("http://localhost:8081");
       expect(await res.text()).toBe(
         "Sunucuda beklenmeyen bir hata oluştu. Lütfen daha sonra tekrar deneyiniz.",
       );

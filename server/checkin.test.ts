@@ -107,12 +107,29 @@ describe("QR check-in", () => {
     }
   });
 
-  it("a scan at another workplace within the minute is not a repeat", async () => {
+  it("records one check-in a minute per person, whatever the code and across midnight", async () => {
     await post(server, scan());
-    server.clock.advance(REPEAT_WINDOW_MS / 2);
+    // alternating two workplaces' codes within the minute
+    for (const qrdata of ["100002", "100001", "100002"]) {
+      server.clock.advance(15_000);
+      expect((await post(server, scan({ qrdata }))).text).toBe(
+        "Bu okutma zaten kaydedildi: Giriş, Merkez Hizmet Binası, saat 08:41.",
+      );
+    }
+    server.clock.set("2026-12-23T08:42:11+03:00");
     expect((await post(server, scan({ qrdata: "100002" }))).text).toMatch(
       /^Çıkış kaydınız alındı: Kuzey/,
     );
+
+    // the last scan of one day still holds the first seconds of the next
+    server.clock.set("2026-12-23T23:59:40+03:00");
+    await post(server, scan());
+    server.clock.set("2026-12-24T00:00:20+03:00");
+    expect((await post(server, scan({ qrdata: "100002" }))).text).toMatch(
+      /^Bu okutma zaten kaydedildi: Çıkış, Merkez Hizmet Binası, saat 23:59/,
+    );
+    server.clock.set("2026-12-24T00:00:45+03:00");
+    expect((await post(server, scan({ qrdata: "100002" }))).text).toMatch(/^Giriş kaydınız alındı/);
   });
 
   it("takes the scanned text with the spaces and byte-order mark the app leaves on it", async () => {
@@ -123,8 +140,14 @@ describe("QR check-in", () => {
 
   // One process runs one handler at a time, so this shows the repeat rule
   // answering the second copy; two processes are tested further down.
-  it("answers the second of two identical scans sent together as a repeat", async () => {
-    const replies = await Promise.all([post(server, scan()), post(server, scan())]);
+  it.each([
+    ["the same code", "100001", "100001"],
+    ["two workplaces' codes", "100001", "100002"],
+  ])("records one of two scans of %s sent together", async (_case, first, second) => {
+    const replies = await Promise.all([
+      post(server, scan({ qrdata: first })),
+      post(server, scan({ qrdata: second })),
+    ]);
     expect(replies.map((r) => r.text.split(":")[0]).sort()).toEqual([
       "Bu okutma zaten kaydedildi",
       "Giriş kaydınız alındı",
@@ -229,15 +252,65 @@ describe("QR check-in", () => {
   });
 
   it.each([
-    ["text that is not JSON", "tc=10000000146&qrdata=100001", "application/x-www-form-urlencoded"],
-    ["truncated JSON", '{"tc":"10000000146","qrdata":"100', "application/json"],
-    ["an empty body", "", "application/json"],
-  ])("answers 400 to %s", async (_case, body, type) => {
-    const res = await server.raw("POST", "/mobilservis/qr.php", { "Content-Type": type }, body);
+    ["truncated JSON", '{"tc":"10000000146","qrdata":"100'],
+    ["an empty body", ""],
+  ])("answers 400 to %s", async (_case, body) => {
+    const res = await server.raw(
+      "POST",
+      "/mobilservis/qr.php",
+      { "Content-Type": "application/json" },
+      body,
+    );
     expect(res).toMatchObject({
       status: 400,
       body: "Geçersiz istek: gövde bir JSON nesnesi olmalıdır.",
     });
+  });
+
+  // A form or text/plain post is what a page elsewhere can make a browser
+  // send without asking first; a JSON body always needs the preflight.
+  it.each([
+    ["a form", "application/x-www-form-urlencoded", "tc=10000000146&qrdata=100001"],
+    ["plain text holding JSON", "text/plain", JSON.stringify(scan())],
+    ["no type at all", undefined, JSON.stringify(scan())],
+  ])("refuses %s with 415 and records nothing", async (_case, type, body) => {
+    const res = await server.raw(
+      "POST",
+      "/mobilservis/qr.php",
+      type ? { "Content-Type": type } : {},
+      body,
+    );
+    expect(res).toMatchObject({
+      status: 415,
+      body: "Geçersiz istek: gövde türü application/json olmalıdır.",
+    });
+    expect((await week(server)).find((day) => day.tarih === "23.12.2026")?.giris_saati).toBe("");
+  });
+
+  it("takes a JSON type with a character set", async () => {
+    const res = await server.raw(
+      "POST",
+      "/mobilservis/qr.php",
+      { "Content-Type": "application/json; charset=utf-8" },
+      JSON.stringify(scan()),
+    );
+    expect(res.body).toMatch(/^Giriş kaydınız alındı/);
+  });
+
+  it.each([
+    ["adres", 500],
+    ["marka", 100],
+    ["model", 100],
+    ["deviceId", 100],
+  ])("refuses a %s over %i characters with 400 and stores nothing", async (field, cap) => {
+    const atCap = await post(server, scan({ [field]: "ş".repeat(cap), tc: "23456789060" }));
+    expect(atCap.text).toMatch(/^Giriş kaydınız alındı/);
+    const over = await post(server, scan({ [field]: "ş".repeat(cap + 1) }));
+    expect(over).toMatchObject({
+      status: 400,
+      text: `Geçersiz istek: "${field}" en fazla ${cap} karakter olabilir.`,
+    });
+    expect((await week(server)).find((day) => day.tarih === "23.12.2026")?.giris_saati).toBe("");
   });
 });
 

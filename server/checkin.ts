@@ -1,5 +1,5 @@
 import { istanbulMoment } from "./clock";
-import type { CheckinRow, Db } from "./db";
+import type { Db } from "./db";
 
 export interface Scan {
   tc: string;
@@ -16,14 +16,16 @@ export type ScanOutcome =
   | { result: "unknown-staff" }
   | { result: "unknown-code" };
 
-/** The same code scanned again within this time is the same scan. */
+/** A person's scans closer together than this are one scan, whatever codes they carry. */
 export const REPEAT_WINDOW_MS = 60 * 1000;
 
 /**
  * Judges and records one scan: the day's first is the entry, every later one
  * an exit (the last exit of the day counts). The decision and the write run
  * in one immediate transaction, so copies of a scan that reach two server
- * processes on the same data at once record it once.
+ * processes on the same data at once record it once. The repeat rule looks at
+ * the person's last scan of any day and at any workplace, so two codes sent
+ * in turn, or across midnight, still make one check-in a minute.
  */
 export function createCheckins(db: Db): (scan: Scan, at: Date) => ScanOutcome {
   const { q } = db;
@@ -32,14 +34,18 @@ export function createCheckins(db: Db): (scan: Scan, at: Date) => ScanOutcome {
     const workplace = q.workplaceByCode.get(scan.qrCode);
     if (!workplace) return { result: "unknown-code" };
 
-    const { date, time } = istanbulMoment(at);
     const atMs = at.getTime();
-    const today: CheckinRow[] = q.checkinsOfDay.all(scan.tc, date);
-    const last = today[today.length - 1];
-    if (last && last.workplace_id === workplace.id && atMs - last.at_ms < REPEAT_WINDOW_MS) {
+    const last = q.lastCheckinOf.get(scan.tc);
+    if (last && Math.abs(atMs - last.at_ms) < REPEAT_WINDOW_MS) {
       return { result: "repeat", kind: last.kind, time: last.time, workplace: last.workplace };
     }
-    const kind = today.some((row) => row.kind === "giris") ? "cikis" : "giris";
+    const { date, time } = istanbulMoment(at);
+    // after an entry today every scan is an exit; the lookup is needed only
+    // when the last scan does not already say so
+    const enteredToday =
+      (last?.day === date && last.kind === "giris") ||
+      q.hasEntryOn.get(scan.tc, date) !== undefined;
+    const kind = enteredToday ? "cikis" : "giris";
     q.insertCheckin.run({
       tc: scan.tc,
       workplace_id: workplace.id,

@@ -100,10 +100,13 @@ function prepareAll(db: Sqlite) {
     workplaceByCode: db.prepare<[string], { id: number; name: string }>(
       "SELECT id, name FROM workplaces WHERE qr_code = ?",
     ),
-    checkinsOfDay: db.prepare<[string, string], CheckinRow>(
+    lastCheckinOf: db.prepare<[string], CheckinRow>(
       `SELECT c.day, c.time, c.at_ms, c.kind, c.workplace_id, w.name AS workplace
        FROM checkins c JOIN workplaces w ON w.id = c.workplace_id
-       WHERE c.tc = ? AND c.day = ? ORDER BY c.at_ms, c.id`,
+       WHERE c.tc = ? ORDER BY c.day DESC, c.at_ms DESC, c.id DESC LIMIT 1`,
+    ),
+    hasEntryOn: db.prepare<[string, string], { one: number }>(
+      "SELECT 1 AS one FROM checkins WHERE tc = ? AND day = ? AND kind = 'giris'",
     ),
     checkinsBetween: db.prepare<[string, string, string], CheckinRow>(
       `SELECT c.day, c.time, c.at_ms, c.kind, c.workplace_id, w.name AS workplace
@@ -127,15 +130,19 @@ function prepareAll(db: Sqlite) {
       `INSERT INTO push_tokens (tc, token, tokentype, updated_ms) VALUES (@tc, @token, @tokentype, @updated_ms)
        ON CONFLICT (tc) DO UPDATE SET token = excluded.token, tokentype = excluded.tokentype, updated_ms = excluded.updated_ms`,
     ),
-    verificationsSince: db.prepare<[string, number], { n: number }>(
-      "SELECT count(*) AS n FROM verifications WHERE tc = ? AND at_ms > ?",
-    ),
-    pruneVerificationsOf: db.prepare<[string, number]>(
-      "DELETE FROM verifications WHERE tc = ? AND at_ms <= ?",
+    verificationCounts: db.prepare<
+      { tc: string; address: string; since: number },
+      { pair: number; identity: number; address: number; overall: number }
+    >(
+      `SELECT
+         (SELECT count(*) FROM verifications WHERE tc = @tc AND address = @address AND at_ms > @since) AS pair,
+         (SELECT count(*) FROM verifications WHERE tc = @tc AND at_ms > @since) AS identity,
+         (SELECT count(*) FROM verifications WHERE address = @address AND at_ms > @since) AS address,
+         (SELECT count(*) FROM verifications WHERE at_ms > @since) AS overall`,
     ),
     pruneVerifications: db.prepare<[number]>("DELETE FROM verifications WHERE at_ms <= ?"),
-    insertVerification: db.prepare<[string, number]>(
-      "INSERT INTO verifications (tc, at_ms) VALUES (?, ?)",
+    insertVerification: db.prepare<[string, string, number]>(
+      "INSERT INTO verifications (tc, address, at_ms) VALUES (?, ?, ?)",
     ),
     allDiscounts: db.prepare<[], DiscountRow>(
       "SELECT ad, kategori, enlem, boylam FROM discounts ORDER BY id",

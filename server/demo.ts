@@ -15,10 +15,16 @@ const ROOT = resolve(__dirname, "..");
 const DIST = join(ROOT, "dist");
 
 async function main(): Promise<void> {
-  const options = parseCommandLine(process.argv.slice(2), { staticFlag: false, hostFlag: false });
-  const server = await startServer({ ...options, staticDir: DIST }).catch((error: unknown) => {
-    throw explainStartFailure(error, options);
+  const options = parseCommandLine(process.argv.slice(2), {
+    staticFlag: false,
+    networkFlags: false,
   });
+  // the printed message is how a visitor of the demo gets the code
+  const server = await startServer({ ...options, staticDir: DIST, printSms: true }).catch(
+    (error: unknown) => {
+      throw explainStartFailure(error, options);
+    },
+  );
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };

@@ -1,5 +1,8 @@
+import type { Context } from "hono";
+
 import type { Now } from "./clock";
 import type { Db } from "./db";
+import type { Limits } from "./limits";
 import type { SmsGateway } from "./sms";
 
 /** What the request handlers share. */
@@ -9,4 +12,7 @@ export interface ServerDeps {
   now: Now;
   log: (line: string) => void;
   photosDir: string;
+  limits: Limits;
+  /** The address the limits count this request's client under. */
+  clientAddress: (c: Context) => string;
 }

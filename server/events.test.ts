@@ -1,13 +1,6 @@
+import { EVENT_CAPS } from "./routes/events";
+import { form, KNOWN, SIGN_IN_EVENT } from "./testing/fixtures";
 import { startTestServer, type TestServer } from "./testing/harness";
-
-const KNOWN = "10000000146";
-
-function form(fields: Record<string, string | Blob> | [string, string | Blob][]): FormData {
-  const data = new FormData();
-  for (const [name, value] of Array.isArray(fields) ? fields : Object.entries(fields))
-    data.append(name, value);
-  return data;
-}
 
 function omit<T extends object>(fields: T, ...names: (keyof T)[]): Record<string, string> {
   return Object.fromEntries(
@@ -15,16 +8,7 @@ function omit<T extends object>(fields: T, ...names: (keyof T)[]): Record<string
   );
 }
 
-const SIGN_IN = {
-  tc: KNOWN,
-  tarih: "2026-12-23 05:41:09",
-  cihaz_marka: "samsung",
-  cihaz_model: "SM-A546E",
-  aciklama: "GİRİŞ",
-  token: "fcm-token-1",
-  tokentype: "android",
-  cihaz_kimlik: "3f0c2a9e-6d1b-4c57-9a8e-0b7d4e2f1a66",
-};
+const SIGN_IN = SIGN_IN_EVENT;
 
 describe("event posts", () => {
   let server: TestServer;
@@ -86,13 +70,26 @@ describe("event posts", () => {
     expect(stored().tokens).toEqual([{ tc: KNOWN, token: "relay-2", tokentype: "ios" }]);
   });
 
-  it("keeps the event of an unknown identity but registers no token for it", async () => {
+  it("refuses the event of an identity the staff list does not know and keeps nothing", async () => {
     const stranger = { ...SIGN_IN, tc: "99999999990" };
-    expect(await post(form(stranger))).toEqual({ status: 200, text: "Kayıt alındı." });
-    const { events, tokens } = stored();
-    expect(events).toEqual([expect.objectContaining(stranger)]);
-    expect(tokens).toEqual([]);
+    expect(await post(form(stranger))).toEqual({ status: 404, text: "Personel kaydı bulunamadı." });
+    expect(stored()).toEqual({ events: [], tokens: [] });
   });
+
+  it.each(Object.entries(EVENT_CAPS).filter(([name]) => name !== "tc"))(
+    "refuses a %s over %i characters with 400 and stores nothing",
+    async (name, cap) => {
+      expect((await post(form({ ...SIGN_IN, [name]: "ğ".repeat(cap) }))).status).toBe(200);
+      const over = await post(form({ ...SIGN_IN, [name]: "ğ".repeat(cap + 1) }));
+      expect(over).toEqual({
+        status: 400,
+        text: `Geçersiz istek: "${name}" en fazla ${cap} karakter olabilir.`,
+      });
+      const { events } = stored();
+      expect(events).toHaveLength(1);
+      expect(String(events[0]?.[name])).toHaveLength(cap);
+    },
+  );
 
   it.each([
     [

@@ -1,13 +1,13 @@
 import type { HttpBindings } from "@hono/node-server";
 import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
-import { cors } from "hono/cors";
 
+import { allowOrigins, type OriginPolicy } from "./cors";
 import type { ServerDeps } from "./deps";
 import { attendanceRoutes } from "./routes/attendance";
 import { discountRoutes } from "./routes/discounts";
 import { eventRoutes } from "./routes/events";
-import { endpointMethod, isServicePath } from "./routes/paths";
+import { endpointMethod, isServicePath, PATHS, PHOTO_PREFIX } from "./routes/paths";
 import { photoRoutes } from "./routes/photos";
 import { recordRoutes } from "./routes/records";
 import { verificationRoutes } from "./routes/verification";
@@ -17,19 +17,38 @@ import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT } from "./texts";
 /** The largest request body accepted; the app's posts are a few hundred bytes. */
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
-export function createApp(deps: ServerDeps, staticDir?: string): Hono {
+/** The endpoints that answer about one person: nothing on the way may keep their replies. */
+const PERSONAL: ReadonlySet<string> = new Set([
+  PATHS.verification,
+  PATHS.staff,
+  PATHS.inventory,
+  PATHS.salary,
+  PATHS.attendance,
+  PATHS.events,
+  PATHS.checkin,
+]);
+
+function cachePolicy(path: string): string | undefined {
+  if (PERSONAL.has(path)) return "no-store";
+  // staff photos are named after the person
+  if (path.startsWith(PHOTO_PREFIX)) return "private, no-store";
+  return undefined;
+}
+
+export interface AppOptions {
+  staticDir?: string;
+  origins: OriginPolicy;
+}
+
+export function createApp(deps: ServerDeps, options: AppOptions): Hono {
   const app = new Hono();
 
-  // The web build may be served from another origin; no credentials travel.
-  app.use(
-    "*",
-    cors({
-      origin: "*",
-      allowMethods: ["GET", "POST", "OPTIONS"],
-      allowHeaders: ["Content-Type"],
-      maxAge: 600,
-    }),
-  );
+  allowOrigins(app, options.origins);
+  app.use("*", async (c, next) => {
+    const policy = cachePolicy(c.req.path);
+    if (policy) c.header("Cache-Control", policy);
+    await next();
+  });
   app.on(
     "POST",
     "*",
@@ -46,6 +65,7 @@ export function createApp(deps: ServerDeps, staticDir?: string): Hono {
   photoRoutes(app, deps);
   discountRoutes(app, deps);
 
+  const { staticDir } = options;
   const serveStatic = staticDir === undefined ? undefined : createStaticHandler(staticDir);
   app.all("*", (c) => {
     const allowed = endpointMethod(c.req.path);

@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
@@ -6,14 +6,18 @@ import type { Duplex } from "node:stream";
 
 import { getRequestListener, RequestError } from "@hono/node-server";
 
+import { clientAddress } from "./clientAddress";
 import type { Now } from "./clock";
+import { capConnections } from "./connections";
 import { openDatabase } from "./db";
 import { createApp } from "./http";
+import { LIMITS, type Limits } from "./limits";
 import { seedIfEmpty } from "./seed";
 import { DevelopmentSmsGateway, type SmsGateway } from "./sms";
 import { BAD_ADDRESS_TEXT, SERVER_FAULT_TEXT } from "./texts";
 
 export { DevelopmentSmsGateway, type SentSms, type SmsGateway, type SmsMessage } from "./sms";
+export { LIMITS, type Limits } from "./limits";
 
 export interface ServerOptions {
   /** 0 lets the system choose; default 8787. */
@@ -24,8 +28,26 @@ export interface ServerOptions {
   dataDir: string;
   /** A web export to serve on the same origin. */
   staticDir?: string;
-  /** Default: the development gateway, which prints each message through `log`. */
+  /** Default: the development gateway, which keeps the last message per identity. */
   sms?: SmsGateway;
+  /**
+   * Whether the development gateway prints each message (identity, phone
+   * number and code) through `log`. Default false: no log line carries them.
+   */
+  printSms?: boolean;
+  /**
+   * The server stands behind a proxy that appends the client's address to
+   * X-Forwarded-For; the limits then count that address. Default false.
+   */
+  behindProxy?: boolean;
+  /**
+   * Origins whose pages may read the replies. Pages from this machine
+   * (localhost, 127.x, [::1]) are allowed as well unless the server stands
+   * behind a proxy, which is how it runs in production.
+   */
+  allowedOrigins?: readonly string[];
+  /** Default: LIMITS; each group given replaces that group. */
+  limits?: Partial<Limits>;
   /** Default: console.log. */
   log?: (line: string) => void;
   /** The clock for "today", check-in times and rate limits. Default: the system clock. */
@@ -50,7 +72,7 @@ function requestFault(error: unknown): Response {
   const bad = error instanceof RequestError;
   return new Response(bad ? BAD_ADDRESS_TEXT : SERVER_FAULT_TEXT, {
     status: bad ? 400 : 500,
-    headers: { "Content-Type": "text/plain; charset=UTF-8", "Access-Control-Allow-Origin": "*" },
+    headers: { "Content-Type": "text/plain; charset=UTF-8" },
   });
 }
 
@@ -87,7 +109,6 @@ function answerClientFault(error: NodeJS.ErrnoException, socket: Duplex): void {
     `HTTP/1.1 ${status} ${reason}\r\n` +
       "Content-Type: text/plain; charset=UTF-8\r\n" +
       `Content-Length: ${Buffer.byteLength(text)}\r\n` +
-      "Access-Control-Allow-Origin: *\r\n" +
       "Connection: close\r\n\r\n" +
       text,
   );
@@ -105,25 +126,50 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const host = options.host ?? DEFAULT_HOST;
   const dataDir = resolve(options.dataDir);
   const photosDir = join(dataDir, "photos");
-  mkdirSync(dataDir, { recursive: true });
+  // staff records, codes' counts and device details: for this account's eyes only
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const databaseFile = join(dataDir, DATABASE_FILE);
+  // SQLite gives new -wal and -shm files the database file's mode; files an
+  // earlier version left more open are closed up
+  if (!existsSync(databaseFile)) closeSync(openSync(databaseFile, "a", 0o600));
+  for (const file of [databaseFile, `${databaseFile}-wal`, `${databaseFile}-shm`]) {
+    if (existsSync(file)) chmodSync(file, 0o600);
+  }
 
-  const db = openDatabase(join(dataDir, DATABASE_FILE));
+  const db = openDatabase(databaseFile);
   try {
     if (seedIfEmpty(db, photosDir, now())) log(`Seeded demonstration data in ${dataDir}`);
   } catch (error) {
     db.close();
     throw error;
   }
-  const sms = options.sms ?? new DevelopmentSmsGateway(log);
-  const app = createApp({ db, sms, now, log, photosDir }, options.staticDir);
+  const sms = options.sms ?? new DevelopmentSmsGateway(options.printSms ? log : undefined);
+  const limits: Limits = { ...LIMITS, ...options.limits };
+  const behindProxy = options.behindProxy ?? false;
+  const app = createApp(
+    { db, sms, now, log, photosDir, limits, clientAddress: (c) => clientAddress(c, behindProxy) },
+    {
+      staticDir: options.staticDir,
+      origins: { allowedOrigins: options.allowedOrigins ?? [], loopback: !behindProxy },
+    },
+  );
   // The app's requests are a few hundred bytes: one whose headers take longer
-  // than 20 seconds, or whose whole request takes longer than 30, is a stalled
-  // or hostile client, and its connection is let go.
+  // than 20 seconds (a connection that sends nothing included), or whose whole
+  // request takes longer than 30, is a stalled or hostile client, and its
+  // connection is let go; the check runs every 2 seconds. A kept-alive
+  // connection with nothing to do is closed after 5.
   const server = createServer(
-    { requestTimeout: 30_000, headersTimeout: 20_000 },
+    {
+      requestTimeout: 30_000,
+      headersTimeout: 20_000,
+      connectionsCheckingInterval: 2_000,
+      keepAliveTimeout: 5_000,
+    },
     getRequestListener(app.fetch, { errorHandler: requestFault }),
   );
   server.on("clientError", answerClientFault);
+  // behind a proxy every connection comes from it, so only the total counts
+  capConnections(server, limits.connections, !behindProxy);
 
   try {
     await new Promise<void>((done, fail) => {

@@ -36,3 +36,16 @@ export function queryCode(c: Context): Checked<string> {
     ? kod
     : { ok: false, problem: "Doğrulama kodu 4 haneli bir sayı olmalıdır." };
 }
+
+/** A stored text over its cap is refused rather than cut, so what is kept is what was sent. */
+export function withinCap(name: string, value: string, cap: number): Checked<string> {
+  return value.length <= cap
+    ? { ok: true, value }
+    : { ok: false, problem: `Geçersiz istek: "${name}" en fazla ${cap} karakter olabilir.` };
+}
+
+/** Whether the request says its body is of this media type (parameters such as charset allowed). */
+export function hasBodyType(c: Context, type: string): boolean {
+  const given = c.req.header("content-type")?.split(";")[0]?.trim().toLowerCase();
+  return given === type;
+}

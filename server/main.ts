@@ -1,10 +1,13 @@
 // npm run server -- [--port N] [--host ADDRESS] [--data DIR] [--static DIR]
+//                    [--behind-proxy] [--allow-origin ORIGIN]... [--print-sms]
 import { networkInterfaces } from "node:os";
 
 import { explainStartFailure, parseCommandLine, StartError, UsageError } from "./args";
 import { startServer } from "./index";
 
-const USAGE = "usage: npm run server -- [--port N] [--host ADDRESS] [--data DIR] [--static DIR]";
+const USAGE =
+  "usage: npm run server -- [--port N] [--host ADDRESS] [--data DIR] [--static DIR]\n" +
+  "                         [--behind-proxy] [--allow-origin ORIGIN]... [--print-sms]";
 
 /** The addresses a phone on the same network can use when the server listens on every interface. */
 function networkAddresses(host: string, port: number): string[] {
@@ -22,12 +25,15 @@ function networkAddresses(host: string, port: number): string[] {
 }
 
 async function main(): Promise<void> {
-  const options = parseCommandLine(process.argv.slice(2), { staticFlag: true, hostFlag: true });
+  const options = parseCommandLine(process.argv.slice(2), { staticFlag: true, networkFlags: true });
   const server = await startServer(options).catch((error: unknown) => {
     throw explainStartFailure(error, options);
   });
   console.log(`Data folder: ${options.dataDir}`);
   if (options.staticDir) console.log(`Serving the web export from ${options.staticDir}`);
+  if (!options.printSms) {
+    console.log("Verification codes are not printed; start with --print-sms to see them.");
+  }
   for (const url of networkAddresses(options.host, Number(new URL(server.url).port))) {
     console.log(`On the local network: ${url}`);
   }

@@ -126,4 +126,11 @@ export const MIGRATIONS: readonly string[] = [
     boylam TEXT NOT NULL
   );
   `,
+  `
+  -- The verification limits count per address as well as per identity. The
+  -- address is kept only as long as the window it counts in.
+  ALTER TABLE verifications ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX verifications_by_address ON verifications(address, at_ms);
+  CREATE INDEX verifications_by_time ON verifications(at_ms);
+  `,
 ];

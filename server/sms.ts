@@ -1,6 +1,6 @@
 // The verification code reaches the staff member's phone through an SMS
 // gateway. The institution plugs its operator's gateway in by implementing
-// SmsGateway; the development gateway only prints.
+// SmsGateway; the development gateway only keeps (and on request prints).
 
 export interface SmsMessage {
   /** Identity number the message belongs to. */
@@ -23,15 +23,20 @@ export interface SentSms {
   code: string;
 }
 
-/** Prints every message to the server's console and keeps the last one per identity. */
+/**
+ * Keeps the last message per identity, for the tests and the browser journeys
+ * to read, and prints each one only when given a printer: the printed line
+ * holds the identity, the phone number and the code, so it is for the demo
+ * and a developer's own machine, never a shared log.
+ */
 export class DevelopmentSmsGateway implements SmsGateway {
   private readonly last = new Map<string, SentSms>();
 
-  constructor(private readonly print: (line: string) => void) {}
+  constructor(private readonly print?: (line: string) => void) {}
 
   async send(message: SmsMessage): Promise<void> {
     this.last.set(message.tc, { to: message.to, text: message.text, code: message.code });
-    this.print(`[SMS] ${message.to} (${message.tc}): ${message.text}`);
+    this.print?.(`[SMS] ${message.to} (${message.tc}): ${message.text}`);
   }
 
   lastMessage(tc: string): SentSms | undefined {

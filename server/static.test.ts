@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -22,6 +22,13 @@ describe("serving the web export", () => {
     writeFileSync(join(dist, "assets", "Ionicons.ttf"), "font");
     writeFileSync(join(dist, "assets", "logo.png"), "png");
     writeFileSync(join(dist, "style.css"), "body{}");
+    // what a build folder can pick up besides the export
+    writeFileSync(join(dist, ".env"), "EXPO_PUBLIC_SECRET=1");
+    mkdirSync(join(dist, ".git"));
+    writeFileSync(join(dist, ".git", "config"), "[core]");
+    writeFileSync(join(dist, "assets", ".DS_Store"), "x");
+    symlinkSync(join(outer, "secret.txt"), join(dist, "secret.txt"));
+    symlinkSync(outer, join(dist, "outside"));
     server = await startTestServer({ staticDir: dist });
   });
   afterAll(async () => {
@@ -61,6 +68,18 @@ describe("serving the web export", () => {
     const res = await server.raw("GET", path);
     expect(res.status).toBe(400);
     expect(res.body).toBe("Geçersiz istek adresi.");
+  });
+
+  it.each([
+    "/.env",
+    "/.git/config",
+    "/assets/.DS_Store",
+    "/%2eenv",
+    "/secret.txt",
+    "/outside/secret.txt",
+  ])("refuses %s, which is no file of the export", async (path) => {
+    const res = await server.raw("GET", path);
+    expect(res).toMatchObject({ status: 404, body: "İstenen adres bulunamadı." });
   });
 
   it("keeps the services in front of the export", async () => {

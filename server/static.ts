@@ -1,4 +1,4 @@
-import { readFile, stat } from "node:fs/promises";
+import { readFile, realpath, stat } from "node:fs/promises";
 import { extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 
 import type { Context } from "hono";
@@ -35,6 +35,21 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
+/** Whether `file` is inside `root` once every link on the way is followed. */
+function isWithin(root: string, file: string): boolean {
+  const inside = relative(root, file);
+  return !(inside === ".." || inside.startsWith(`..${sep}`) || isAbsolute(inside));
+}
+
+/** The real path of `file` when it exists, or undefined. */
+async function resolved(file: string): Promise<string | undefined> {
+  try {
+    return await realpath(file);
+  } catch {
+    return undefined;
+  }
+}
+
 async function send(c: Context, file: string): Promise<Response> {
   const body = await readFile(file);
   const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
@@ -48,6 +63,9 @@ async function send(c: Context, file: string): Promise<Response> {
 /**
  * Serves the web export: a file by its path, and index.html for every other
  * address, so that the app's own routes (/login, /explore) open by direct link.
+ * Only regular files inside the export go out: nothing whose name begins with
+ * a dot (an .env or a .git folder left in the build folder), and nothing that a
+ * link leads to outside it.
  */
 export function createStaticHandler(dir: string) {
   const root = resolve(dir);
@@ -60,17 +78,23 @@ export function createStaticHandler(dir: string) {
       return c.text(BAD_ADDRESS_TEXT, 400);
     }
     const file = join(root, path);
-    const inside = relative(root, file);
-    if (
-      path.includes("\0") ||
-      inside === ".." ||
-      inside.startsWith(`..${sep}`) ||
-      isAbsolute(inside)
-    ) {
-      return c.text(BAD_ADDRESS_TEXT, 400);
+    if (path.includes("\0") || !isWithin(root, file)) return c.text(BAD_ADDRESS_TEXT, 400);
+    if (path.split(/[/\\]/).some((segment) => segment.startsWith("."))) {
+      return c.text(NOT_FOUND_TEXT, 404);
     }
-    if (inside !== "" && (await isFile(file))) return send(c, file);
-    if (await isFile(index)) return send(c, index);
+    const base = await resolved(root);
+    if (base === undefined) return c.text(NOT_FOUND_TEXT, 404);
+    if (relative(root, file) !== "") {
+      const real = await resolved(file);
+      if (real !== undefined) {
+        if (!isWithin(base, real)) return c.text(NOT_FOUND_TEXT, 404);
+        if (await isFile(real)) return send(c, real);
+      }
+    }
+    const realIndex = await resolved(index);
+    if (realIndex !== undefined && isWithin(base, realIndex) && (await isFile(realIndex))) {
+      return send(c, realIndex);
+    }
     return c.text(NOT_FOUND_TEXT, 404);
   };
 }

@@ -107,9 +107,11 @@ describe("verification", () => {
 describe("verification at two server processes on the same data", () => {
   it("shares the limit, however the requests are spread over them", async () => {
     // The second server reads the system clock, so the first one does too.
-    const server = await startTestServer({ at: new Date().toISOString() });
+    // Each round comes from an address of its own, as the proxy in front of
+    // both tells them, so that only the limit per identity and address is met.
+    const server = await startTestServer({ at: new Date().toISOString(), behindProxy: true });
     try {
-      const other = await startServerProcess(server.dataDir);
+      const other = await startServerProcess(server.dataDir, ["--behind-proxy"]);
       try {
         // Unknown numbers count too, which gives a fresh allowance for every try
         // without sending anything. Two requests reach each server at once, one
@@ -119,7 +121,9 @@ describe("verification at two server processes on the same data", () => {
           server.clock.set(new Date().toISOString());
           const statuses = await Promise.all(
             [server.url, server.url, other.url, other.url].map(async (base) => {
-              const res = await fetch(`${base}mobilservis/dogrulama.php?tc=${tc}&kod=1234`);
+              const res = await fetch(`${base}mobilservis/dogrulama.php?tc=${tc}&kod=1234`, {
+                headers: { "X-Forwarded-For": `10.0.0.${i}` },
+              });
               await res.body?.cancel();
               return res.status;
             }),
@@ -137,7 +141,11 @@ describe("verification at two server processes on the same data", () => {
 
 describe("verification through a failing gateway", () => {
   it("reports that the code could not be sent", async () => {
-    const failing: SmsGateway = { send: () => Promise.reject(new Error("operator down")) };
+    // an operator's error may quote what it was given
+    const refusal = Object.assign(new TypeError(`no route to 0532 418 27 63 for ${KNOWN}: 4821`), {
+      code: "ENETUNREACH",
+    });
+    const failing: SmsGateway = { send: () => Promise.reject(refusal) };
     const lines: string[] = [];
     const server = await startTestServer({ sms: failing, log: (line) => lines.push(line) });
     try {
@@ -147,7 +155,9 @@ describe("verification through a failing gateway", () => {
         success: false,
         error: "Doğrulama kodu gönderilemedi. Lütfen daha sonra tekrar deneyiniz.",
       });
-      expect(lines.join("\n")).toContain("operator down");
+      const log = lines.join("\n");
+      expect(log).toContain("TypeError (ENETUNREACH)");
+      expect(log).not.toMatch(/4821|10000000146|418/);
     } finally {
       await server.close();
     }

@@ -4,7 +4,8 @@ import { weeklyAttendance } from "../attendance";
 import { createCheckins, type Scan, type ScanOutcome } from "../checkin";
 import { hourMinute } from "../clock";
 import type { ServerDeps } from "../deps";
-import { isTc, queryTc, TC_PROBLEM, type Checked } from "../input";
+import { hasBodyType, isTc, queryTc, TC_PROBLEM, withinCap, type Checked } from "../input";
+import { limitKeys, TOO_MANY_TEXT, WindowCounts } from "../limits";
 import { STAFF_NOT_FOUND_TEXT } from "../texts";
 import { PATHS } from "./paths";
 
@@ -31,17 +32,21 @@ function answer(outcome: ScanOutcome): { text: string; status: 200 | 404 } {
 
 const BAD_BODY = "Geçersiz istek: gövde bir JSON nesnesi olmalıdır.";
 
+const NOT_JSON = "Geçersiz istek: gövde türü application/json olmalıdır.";
+
+/** The longest texts stored with a check-in. */
+export const CHECKIN_CAPS = { adres: 500, marka: 100, model: 100, deviceId: 100 } as const;
+
 const NO_SESSION = "Oturum bilgisi bulunamadı. Lütfen uygulamaya yeniden giriş yapınız.";
 
-/** The text under `key`; `whenMissing` stands in for a key that is absent or null. */
-function textField(
+/** The text under `key`, within its cap; a key that is absent or null is the empty text. */
+function storedField(
   fields: Record<string, unknown>,
-  key: string,
-  whenMissing?: string,
+  key: keyof typeof CHECKIN_CAPS,
 ): Checked<string> {
-  const value = fields[key] ?? whenMissing;
+  const value = fields[key] ?? "";
   return typeof value === "string"
-    ? { ok: true, value }
+    ? withinCap(key, value, CHECKIN_CAPS[key])
     : { ok: false, problem: `Geçersiz istek: "${key}" bir metin olmalıdır.` };
 }
 
@@ -62,22 +67,23 @@ function readScan(body: string): Checked<Scan> {
   const fields = data as Record<string, unknown>;
   if (fields.tc === null || fields.tc === undefined) return { ok: false, problem: NO_SESSION };
   if (!isTc(fields.tc)) return { ok: false, problem: TC_PROBLEM };
-  const qrdata = textField(fields, "qrdata");
-  if (!qrdata.ok) return qrdata;
-  const address = textField(fields, "adres", "");
+  if (typeof fields.qrdata !== "string") {
+    return { ok: false, problem: 'Geçersiz istek: "qrdata" bir metin olmalıdır.' };
+  }
+  const address = storedField(fields, "adres");
   if (!address.ok) return address;
-  const brand = textField(fields, "marka", "");
+  const brand = storedField(fields, "marka");
   if (!brand.ok) return brand;
-  const model = textField(fields, "model", "");
+  const model = storedField(fields, "model");
   if (!model.ok) return model;
-  const deviceId = textField(fields, "deviceId", "");
+  const deviceId = storedField(fields, "deviceId");
   if (!deviceId.ok) return deviceId;
   return {
     ok: true,
     value: {
       tc: fields.tc,
       // the app sends the scanned text as it came, spaces and byte-order mark included
-      qrCode: qrdata.value.trim(),
+      qrCode: fields.qrdata.trim(),
       address: address.value,
       brand: brand.value,
       model: model.value,
@@ -88,6 +94,7 @@ function readScan(body: string): Checked<Scan> {
 
 export function attendanceRoutes(app: Hono, deps: ServerDeps): void {
   const recordScan = createCheckins(deps.db);
+  const counts = new WindowCounts(deps.limits.windowMs);
 
   app.get(PATHS.attendance, (c) => {
     const tc = queryTc(c);
@@ -97,9 +104,15 @@ export function attendanceRoutes(app: Hono, deps: ServerDeps): void {
   });
 
   app.post(PATHS.checkin, async (c) => {
+    // a page elsewhere can make a browser post a form here unasked, but
+    // never a JSON body without the preflight that CORS refuses it
+    if (!hasBodyType(c, "application/json")) return c.text(NOT_JSON, 415);
     const scan = readScan(await c.req.text());
     if (!scan.ok) return c.text(scan.problem, 400);
-    const reply = answer(recordScan(scan.value, deps.now()));
+    const at = deps.now();
+    const keys = limitKeys(deps.limits.checkins, scan.value.tc, deps.clientAddress(c));
+    if (!counts.admit(keys, at.getTime())) return c.text(TOO_MANY_TEXT, 429);
+    const reply = answer(recordScan(scan.value, at));
     return c.text(reply.text, reply.status);
   });
 }

@@ -1,11 +1,25 @@
 import type { Hono } from "hono";
 
 import type { ServerDeps } from "../deps";
-import { isTc, TC_PROBLEM, type Checked } from "../input";
+import { isTc, TC_PROBLEM, withinCap, type Checked } from "../input";
+import { limitKeys, TOO_MANY_TEXT, WindowCounts } from "../limits";
+import { STAFF_NOT_FOUND_TEXT } from "../texts";
 import { PATHS } from "./paths";
 
 const REQUIRED = ["tc", "tarih", "cihaz_marka", "cihaz_model", "aciklama"] as const;
 const OPTIONAL = ["token", "tokentype", "cihaz_kimlik"] as const;
+
+/** The longest texts stored with an event; push tokens run to a few hundred characters. */
+export const EVENT_CAPS: Readonly<Record<(typeof REQUIRED | typeof OPTIONAL)[number], number>> = {
+  tc: 11,
+  tarih: 40,
+  cihaz_marka: 100,
+  cihaz_model: 100,
+  aciklama: 100,
+  token: 1024,
+  tokentype: 20,
+  cihaz_kimlik: 100,
+};
 
 type EventFields = Record<(typeof REQUIRED)[number], string> &
   Partial<Record<(typeof OPTIONAL)[number], string>>;
@@ -20,6 +34,8 @@ function readFields(form: FormData): Checked<EventFields> {
     if (value === undefined) continue;
     if (typeof value !== "string")
       return { ok: false, problem: `Geçersiz istek: "${name}" alanı metin olmalıdır.` };
+    const capped = withinCap(name, value, EVENT_CAPS[name]);
+    if (!capped.ok) return capped;
     fields[name] = value;
   }
   for (const name of REQUIRED) {
@@ -32,6 +48,7 @@ function readFields(form: FormData): Checked<EventFields> {
 
 export function eventRoutes(app: Hono, deps: ServerDeps): void {
   const { q } = deps.db;
+  const counts = new WindowCounts(deps.limits.windowMs);
   // The event and the token it reports are kept together or not at all.
   const store = deps.db.sqlite.transaction((event: EventFields, receivedMs: number) => {
     q.insertEvent.run({
@@ -47,7 +64,7 @@ export function eventRoutes(app: Hono, deps: ServerDeps): void {
     });
     // "yok" is what the sign-in event carries when the phone has no token
     const token = event.token;
-    if (token && token !== "yok" && q.staffByTc.get(event.tc)) {
+    if (token && token !== "yok") {
       q.upsertPushToken.run({
         tc: event.tc,
         token,
@@ -69,7 +86,13 @@ export function eventRoutes(app: Hono, deps: ServerDeps): void {
     }
     const event = readFields(form);
     if (!event.ok) return c.text(event.problem, 400);
-    store.immediate(event.value, deps.now().getTime());
+    const at = deps.now().getTime();
+    const keys = limitKeys(deps.limits.events, event.value.tc, deps.clientAddress(c));
+    if (!counts.admit(keys, at)) return c.text(TOO_MANY_TEXT, 429);
+    // the app posts events only for the identity it signed in with, so one
+    // the staff list does not know is a stranger's write and is not kept
+    if (!q.staffByTc.get(event.value.tc)) return c.text(STAFF_NOT_FOUND_TEXT, 404);
+    store.immediate(event.value, at);
     return c.text("Kayıt alındı.");
   });
 }

@@ -25,7 +25,6 @@ export function photoRoutes(app: Hono, deps: ServerDeps): void {
     }
     return c.body(new Uint8Array(image), 200, {
       "Content-Type": IMAGE_TYPES[extname(name).toLowerCase()] ?? "application/octet-stream",
-      "Cache-Control": "public, max-age=3600",
     });
   });
 }

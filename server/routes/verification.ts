@@ -5,25 +5,37 @@ import { queryCode, queryTc } from "../input";
 import { verificationText } from "../sms";
 import { PATHS } from "./paths";
 
-/** At most this many verification requests per identity within the window. */
-export const VERIFICATION_LIMIT = { requests: 3, windowMs: 10 * 60 * 1000 };
+/** The name and code of a failure, and nothing it says about what it was given. */
+function errorName(error: unknown): string {
+  if (!(error instanceof Error)) return typeof error;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === "string" || typeof code === "number"
+    ? `${error.name} (${code})`
+    : error.name;
+}
 
 export function verificationRoutes(app: Hono, deps: ServerDeps): void {
   const { q } = deps.db;
+  const limit = deps.limits.verification;
   // Counting and recording in one immediate transaction, so that server
-  // processes sharing the database cannot all slip under the limit together
-  // (within one process a handler's database work never interleaves). Rows
-  // older than the window count for nothing: each request drops its own
-  // identity's, and every thousandth everyone's, so that requests for many
-  // different numbers cannot grow the table without end.
-  let requests = 0;
-  const admit = deps.db.sqlite.transaction((tc: string, atMs: number): boolean => {
-    const windowStart = atMs - VERIFICATION_LIMIT.windowMs;
-    q.pruneVerificationsOf.run(tc, windowStart);
-    if (++requests % 1000 === 0) q.pruneVerifications.run(windowStart);
-    const recent = q.verificationsSince.get(tc, windowStart)?.n ?? 0;
-    if (recent >= VERIFICATION_LIMIT.requests) return false;
-    q.insertVerification.run(tc, atMs);
+  // processes sharing the database cannot all slip under the limits together
+  // (within one process a handler's database work never interleaves). Only
+  // admitted requests are recorded, and rows older than the window are
+  // dropped, so the table never holds more than the overall limit's worth.
+  const admit = deps.db.sqlite.transaction((tc: string, address: string, atMs: number): boolean => {
+    const since = atMs - deps.limits.windowMs;
+    q.pruneVerifications.run(since);
+    const counts = q.verificationCounts.get({ tc, address, since });
+    if (
+      !counts ||
+      counts.pair >= limit.perIdentityAndAddress ||
+      counts.identity >= limit.perIdentity ||
+      counts.address >= limit.perAddress ||
+      counts.overall >= limit.overall
+    ) {
+      return false;
+    }
+    q.insertVerification.run(tc, address, atMs);
     return true;
   });
 
@@ -33,7 +45,7 @@ export function verificationRoutes(app: Hono, deps: ServerDeps): void {
     const kod = queryCode(c);
     if (!kod.ok) return c.json({ success: false, error: kod.problem }, 400);
 
-    if (!admit.immediate(tc.value, deps.now().getTime())) {
+    if (!admit.immediate(tc.value, deps.clientAddress(c), deps.now().getTime())) {
       return c.json(
         {
           success: false,
@@ -57,7 +69,8 @@ export function verificationRoutes(app: Hono, deps: ServerDeps): void {
         code: kod.value,
       });
     } catch (error) {
-      deps.log(`SMS gateway refused the message for ${tc.value}: ${String(error)}`);
+      // an error's message may quote the number or the text it was given
+      deps.log(`SMS gateway refused a message: ${errorName(error)}`);
       return c.json(
         {
           success: false,

@@ -153,9 +153,11 @@ function seedDiscounts(q: Queries, random: () => number): void {
  */
 export function seedIfEmpty(db: Db, photosDir: string, at: Date): boolean {
   if (db.q.getMeta.get("seeded_at")) return false;
-  mkdirSync(photosDir, { recursive: true });
+  mkdirSync(photosDir, { recursive: true, mode: 0o700 });
   for (const person of PEOPLE) {
-    writeFileSync(join(photosDir, photoName(person.staff.tc)), drawPortrait(person.portrait));
+    writeFileSync(join(photosDir, photoName(person.staff.tc)), drawPortrait(person.portrait), {
+      mode: 0o600,
+    });
   }
   const today = istanbulMoment(at).date;
   const q = db.q;

@@ -5,7 +5,14 @@ import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-import { DATABASE_FILE, DevelopmentSmsGateway, startServer, type SmsGateway } from "../index";
+import {
+  DATABASE_FILE,
+  DevelopmentSmsGateway,
+  startServer,
+  type RunningServer,
+  type ServerOptions,
+  type SmsGateway,
+} from "../index";
 
 /** A clock the test moves by hand. */
 export interface TestClock {
@@ -51,12 +58,12 @@ export interface TestServer<G extends SmsGateway = DevelopmentSmsGateway> {
   get(path: string, init?: RequestInit): Promise<Response>;
   postJson(path: string, body: unknown): Promise<Response>;
   /** A request sent byte for byte, for paths that fetch would tidy up first. */
-  raw(
-    method: string,
-    target: string,
-    headers?: Record<string, string>,
-    body?: string | Buffer,
-  ): Promise<RawReply>;
+  raw: RawRequest;
+  /**
+   * The same, from another loopback address (any of 127.0.0.0/8 on Linux),
+   * as a second client on the network would come.
+   */
+  rawFrom(localAddress: string): RawRequest;
   /**
    * Bytes written straight to a new connection, for requests no HTTP client
    * would send. The client side is closed after writing, and everything the
@@ -68,6 +75,13 @@ export interface TestServer<G extends SmsGateway = DevelopmentSmsGateway> {
   close(): Promise<void>;
 }
 
+export type RawRequest = (
+  method: string,
+  target: string,
+  headers?: Record<string, string>,
+  body?: string | Buffer,
+) => Promise<RawReply>;
+
 /** Wednesday 23 December 2026, 08:41 in Istanbul. */
 export const TEST_START = "2026-12-23T08:41:00+03:00";
 
@@ -78,6 +92,10 @@ export interface TestServerOptions<G extends SmsGateway> {
   dataDir?: string;
   sms?: G;
   log?: (line: string) => void;
+  printSms?: boolean;
+  behindProxy?: boolean;
+  allowedOrigins?: readonly string[];
+  limits?: ServerOptions["limits"];
 }
 
 export async function startTestServer<G extends SmsGateway = DevelopmentSmsGateway>(
@@ -87,17 +105,44 @@ export async function startTestServer<G extends SmsGateway = DevelopmentSmsGatew
   const ownsDir = options.dataDir === undefined;
   const clock = testClock(options.at ?? TEST_START);
   const log = options.log ?? (() => {});
-  // without a gateway of its own a test gets the development one, which it can ask for the last message
-  const sms = (options.sms ?? new DevelopmentSmsGateway(log)) as G;
-  const server = await startServer({
+  const settings: ServerOptions & { sms?: undefined } = {
     port: 0,
     dataDir,
     staticDir: options.staticDir,
     now: clock.now,
     log,
-    sms,
-  });
+    printSms: options.printSms,
+    behindProxy: options.behindProxy,
+    allowedOrigins: options.allowedOrigins,
+    limits: options.limits,
+  };
+  // without a gateway of its own a test gets the server's development one,
+  // which it can ask for the last message
+  const server = (
+    options.sms ? await startServer({ ...settings, sms: options.sms }) : await startServer(settings)
+  ) as RunningServer<G>;
   const { port } = new URL(server.url);
+  const rawFrom =
+    (localAddress?: string): RawRequest =>
+    (method, target, headers = {}, body) =>
+      new Promise<RawReply>((done, fail) => {
+        const req = request(
+          { host: "127.0.0.1", port, method, path: target, headers, localAddress },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on("data", (chunk: Buffer) => chunks.push(chunk));
+            res.on("end", () =>
+              done({
+                status: res.statusCode ?? 0,
+                headers: res.headers,
+                body: Buffer.concat(chunks).toString("utf8"),
+              }),
+            );
+          },
+        );
+        req.on("error", fail);
+        req.end(body);
+      });
 
   return {
     url: server.url,
@@ -111,22 +156,8 @@ export async function startTestServer<G extends SmsGateway = DevelopmentSmsGatew
         headers: { "Content-Type": "application/json" },
         body: JSON.stringify(body),
       }),
-    raw: (method, target, headers = {}, body) =>
-      new Promise<RawReply>((done, fail) => {
-        const req = request({ host: "127.0.0.1", port, method, path: target, headers }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on("data", (chunk: Buffer) => chunks.push(chunk));
-          res.on("end", () =>
-            done({
-              status: res.statusCode ?? 0,
-              headers: res.headers,
-              body: Buffer.concat(chunks).toString("utf8"),
-            }),
-          );
-        });
-        req.on("error", fail);
-        req.end(body);
-      }),
+    raw: rawFrom(),
+    rawFrom,
     socket: (bytes) =>
       new Promise<string>((done, fail) => {
         const chunks: Buffer[] = [];

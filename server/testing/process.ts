@@ -16,10 +16,13 @@ export interface ServerProcess {
  * process on the same data folder, or a server whose work is not charged to
  * the process that measures it.
  */
-export function startServerProcess(dataDir: string): Promise<ServerProcess> {
+export function startServerProcess(
+  dataDir: string,
+  flags: readonly string[] = [],
+): Promise<ServerProcess> {
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", "server/main.ts", "--port", "0", "--data", dataDir],
+    ["--import", "tsx", "server/main.ts", "--port", "0", "--data", dataDir, ...flags],
     { cwd: ROOT, stdio: ["ignore", "pipe", "inherit"] },
   );
   const exited = new Promise<void>((done) => child.once("exit", () => done()));
