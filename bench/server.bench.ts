@@ -1,14 +1,18 @@
 // Load on the reference server over loopback: 50 clients at once, each
 // sending its next request as soon as the last one is answered. The server
 // runs in a process of its own (one Node process runs its JavaScript on one
-// core), so that the clients' work is not charged to it.
+// core), so that the clients' work is not charged to it. Each client comes
+// from a loopback address of its own (Linux routes all of 127.0.0.0/8 to the
+// loopback), as phones do from the network, so the server's limits per
+// address are all checked without one address carrying everyone's requests.
 // Run with: npx tsx bench/server.bench.ts
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-import { DATABASE_FILE } from "../server";
+import { DATABASE_FILE, LIMITS } from "../server";
+import { REPEAT_WINDOW_MS } from "../server/checkin";
 import { openDatabase } from "../server/db";
 import { seedIfEmpty } from "../server/seed";
 import { startServerProcess, type ServerProcess } from "../server/testing/process";
@@ -76,12 +80,16 @@ interface Call {
 
 const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
 
-function send(base: URL, call: Call): Promise<{ ok: boolean; ms: number }> {
+/** The address client `n` sends from. */
+const clientAddress = (n: number) => `127.0.2.${n + 1}`;
+
+function send(base: URL, call: Call, localAddress: string): Promise<{ ok: boolean; ms: number }> {
   const started = performance.now();
   return new Promise((done) => {
     const req = request(
       {
         agent,
+        localAddress,
         host: base.hostname,
         port: base.port,
         method: call.method,
@@ -132,9 +140,9 @@ async function phase(
   const cpuBefore = cpuSeconds(pid);
   const started = performance.now();
   await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
+    Array.from({ length: CLIENTS }, async (_, n) => {
       while (next < count && performance.now() < deadline) {
-        const reply = await send(base, call(next++));
+        const reply = await send(base, call(next++), clientAddress(n));
         latencies.push(reply.ms);
         if (!reply.ok) failures++;
       }
@@ -180,6 +188,11 @@ const scan = (tc: string, qrdata: string) =>
   });
 
 async function main(): Promise<void> {
+  // every client's check-ins, three a person it reaches, stay under the limit per address
+  const perClient = Math.ceil((3 * STAFF) / CLIENTS);
+  if (perClient * 1.5 > LIMITS.checkins.perAddress) {
+    throw new Error(`${perClient} check-ins a client would run into the limit per address`);
+  }
   const dataDir = mkdtempSync(join(tmpdir(), "kvt-bench-"));
   let server: ServerProcess | undefined;
   try {
@@ -209,6 +222,10 @@ async function main(): Promise<void> {
       body: scan(staff[i] ?? "", "100001"),
       expect: (status, body) => status === 200 && body.startsWith("Giriş kaydınız alındı"),
     }));
+    // one check-in a minute per person: the exits wait until the last entry is a minute old
+    const wait = REPEAT_WINDOW_MS + 1000;
+    console.log(`(waiting ${wait / 1000} s, so that every entry is older than a minute)`);
+    await new Promise((done) => setTimeout(done, wait));
     const exits = await phase("QR check-in (exit)", base, pid, entries.done, (i) => ({
       method: "POST",
       path: "/mobilservis/qr.php",
