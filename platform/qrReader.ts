@@ -1,2 +1,2 @@
 /** The phone's camera decodes QR codes itself: there is nothing to prepare. */
-export function prepareQrReader(): void {}
+export async function prepareQrReader(): Promise<void> {}

@@ -1,20 +1,23 @@
-import { setZXingModuleOverrides } from "barcode-detector";
 import { Asset } from "expo-asset";
 
 // Browsers without a native BarcodeDetector (Chromium on Linux among them)
 // decode through the zxing reader, whose .wasm would otherwise be fetched from
-// a public CDN. Ours ships with the build as an asset of the export.
+// a public CDN. Ours ships with the build as an asset of the export. The
+// reader's module is imported here as expo-camera imports it, on demand, so
+// it stays a bundle of its own that only the scanner loads.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const READER_WASM: number = require("zxing-wasm/reader/zxing_reader.wasm");
 
-let prepared = false;
+let prepared: Promise<void> | undefined;
 
-/** Points the reader at the .wasm of our own build; before its first decode. */
-export function prepareQrReader(): void {
-  if (prepared) return;
-  prepared = true;
-  const wasmUrl = Asset.fromModule(READER_WASM).uri;
-  setZXingModuleOverrides({
-    locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? wasmUrl : prefix + path),
+/** Points the reader at the .wasm of our own build, before its first decode. */
+export function prepareQrReader(): Promise<void> {
+  prepared ??= import("barcode-detector").then(({ setZXingModuleOverrides }) => {
+    const wasmUrl = Asset.fromModule(READER_WASM).uri;
+    setZXingModuleOverrides({
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith(".wasm") ? wasmUrl : prefix + path,
+    });
   });
+  return prepared;
 }
