@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 
 import { startServer, type DevelopmentSmsGateway, type RunningServer } from "../server";
 import { launchBrowser } from "./browser";
@@ -24,12 +24,23 @@ export interface Journey {
  * The reference server with a fresh database, serving the web export on the
  * port the export was built for, and a fresh browser profile.
  */
-export async function startJourney(): Promise<Journey> {
+export interface JourneyOptions {
+  /** Further Chromium flags (a fake camera, for one). */
+  browserArgs?: string[];
+  /** Further context options (permissions, a position). */
+  context?: BrowserContextOptions;
+}
+
+export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   const port = Number(readFileSync(PORT_FILE, "utf8"));
   const dataDir = mkdtempSync(path.join(os.tmpdir(), "kvt-e2e-"));
   const server = await startServer({ port, dataDir, staticDir: WEB_EXPORT, log: () => {} });
-  const browser = await launchBrowser();
-  const context = await browser.newContext({ locale: "tr-TR", timezoneId: "Europe/Istanbul" });
+  const browser = await launchBrowser(options.browserArgs);
+  const context = await browser.newContext({
+    locale: "tr-TR",
+    timezoneId: "Europe/Istanbul",
+    ...options.context,
+  });
   const page = await context.newPage();
   return {
     server,

@@ -1,0 +1,135 @@
+import { createHash } from "node:crypto";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import Database from "better-sqlite3";
+import { ZXING_WASM_SHA256 } from "zxing-wasm/reader";
+
+import { DATABASE_FILE } from "../server";
+import { startJourney, type Journey } from "./harness";
+import { WEB_EXPORT } from "./paths";
+import { writeQrVideo } from "./qrVideo";
+import { seedSecureStore } from "./secureStoreSeed";
+
+const IDENTITY = "10000000146";
+// The code of the seeded workplace "Merkez Hizmet Binası", with the spaces a
+// printed code can carry around it.
+const CODE = " 100001 ";
+const POSITION = { latitude: 41.0082, longitude: 28.9784 };
+
+let videoDir: string;
+let journey: Journey;
+let requests: string[];
+
+beforeAll(() => {
+  videoDir = mkdtempSync(path.join(os.tmpdir(), "kvt-qr-video-"));
+  writeQrVideo(path.join(videoDir, "qr.y4m"), CODE);
+});
+
+afterAll(() => {
+  rmSync(videoDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  journey = await startJourney({
+    browserArgs: [
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      `--use-file-for-fake-video-capture=${path.join(videoDir, "qr.y4m")}`,
+    ],
+    context: { permissions: ["camera", "geolocation"], geolocation: POSITION },
+  });
+  requests = [];
+  journey.page.on("request", (request) => requests.push(request.url()));
+});
+
+afterEach(async () => {
+  await journey.close();
+});
+
+function checkins(): Record<string, unknown>[] {
+  const db = new Database(path.join(journey.dataDir, DATABASE_FILE), { readonly: true });
+  try {
+    return db
+      .prepare(
+        "SELECT tc, day, time, kind, address, brand, model, device_id FROM checkins ORDER BY at_ms DESC LIMIT 1",
+      )
+      .all() as Record<string, unknown>[];
+  } finally {
+    db.close();
+  }
+}
+
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+describe("checking in with the QR code on the web build", () => {
+  it("ships the QR reader's .wasm with the export, the camera and reader kept out of the first bundle", () => {
+    const files = filesBelow(WEB_EXPORT);
+    const readers = files.filter((file) => file.endsWith(".wasm"));
+    expect(readers).toHaveLength(1);
+    const digest = createHash("sha256").update(readFileSync(readers[0]!)).digest("hex");
+    expect(digest).toBe(ZXING_WASM_SHA256);
+
+    const html = readFileSync(path.join(WEB_EXPORT, "index.html"), "utf8");
+    const firstScripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!);
+    expect(firstScripts.length).toBeGreaterThan(0);
+    for (const script of firstScripts) {
+      const code = readFileSync(path.join(WEB_EXPORT, script), "utf8");
+      expect(code).not.toContain("zxing_reader");
+      expect(code).not.toContain("requestCameraPermissionsAsync");
+    }
+  });
+
+  it("records the scan on the server, shows its answer, and the attendance panel the entry time", async () => {
+    const { page, url, server } = journey;
+    await page.goto(url("/modal"));
+    await seedSecureStore(page, { user_tc: IDENTITY });
+    await page.goto(url("/"));
+    await page.getByText("Mehmet Ali Kaya").waitFor();
+    expect(requests.some((r) => r.endsWith(".wasm") || r.includes("QrCameraView"))).toBe(false);
+
+    await page.getByRole("button", { name: "QR Okut" }).click();
+    const dialog = page.getByRole("alertdialog");
+    await dialog.getByText("KVT Mobil", { exact: true }).waitFor({ timeout: 30000 });
+    const answer = await dialog.getByText(/kaydınız alındı/).innerText();
+    const time = /^Giriş kaydınız alındı: Merkez Hizmet Binası, saat (\d\d:\d\d)\.$/.exec(
+      answer,
+    )?.[1];
+    expect(time).toBeDefined();
+
+    expect(checkins()).toEqual([
+      {
+        tc: IDENTITY,
+        day: expect.any(String),
+        time: expect.stringMatching(new RegExp(`^${time}`)),
+        kind: "giris",
+        // The browser has no geocoder: the coordinates stand in.
+        address: "41.0082;28.9784",
+        brand: "Bilinmiyor",
+        model: "Bilinmiyor",
+        device_id: expect.stringMatching(/^[0-9a-f]{24}$/),
+      },
+    ]);
+    // Nothing crossed to another host, the QR reader's .wasm included.
+    expect(requests.some((r) => r.endsWith(".wasm"))).toBe(true);
+    for (const request of requests)
+      expect(new URL(request).origin).toBe(new URL(server.url).origin);
+
+    await page.getByText("Yükleniyor, lütfen bekleyiniz...").waitFor();
+    await dialog.getByRole("button", { name: "Tamam" }).click();
+    await page.getByText("Yükleniyor, lütfen bekleyiniz...").waitFor({ state: "hidden" });
+
+    await page.getByRole("button", { name: "PDKS Takip" }).click();
+    const panel = page.getByRole("dialog", { name: "PDKS Takip (Haftalık)" });
+    const today = new Intl.DateTimeFormat("en", { timeZone: "Europe/Istanbul", day: "numeric" });
+    const row = panel.getByRole("button").filter({ hasText: `Saat: ${time}` });
+    await row.waitFor();
+    // The row's date block starts with the day of the month: today's.
+    expect((await row.innerText()).split("\n")[0]).toBe(today.format(new Date()));
+  });
+});
