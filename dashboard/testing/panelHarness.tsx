@@ -2,13 +2,11 @@ import { render } from "@testing-library/react-native";
 import { useSyncExternalStore, type ComponentType } from "react";
 
 import { createFakePlatform, type FakePlatform } from "@/platform/testing";
-import { createStaffServices } from "@/services";
+import { testAppServices } from "@/services/testing/appServices";
 
 import { dashboardColors } from "../palette";
 import { initialState, reduce, type DashboardState } from "../state";
 import type { DashboardDeps, DashboardStore, PanelProps } from "../types";
-
-const BASE = "http://127.0.0.1:9/";
 
 export interface TestDeps extends DashboardDeps {
   platform: FakePlatform;
@@ -17,20 +15,8 @@ export interface TestDeps extends DashboardDeps {
 
 /** Dashboard dependencies over the platform fakes; the fake HTTP answers by path. */
 export function fakeDashboardDeps(platform: FakePlatform = createFakePlatform()): TestDeps {
-  return {
-    platform,
-    services: createStaffServices(platform.http, {
-      staffServicesBaseUrl: BASE,
-      discountsServiceBaseUrl: BASE,
-    }),
-    settings: {
-      pushProjectId: "",
-      footerCreditText: "Bilgi İşlem Dairesi Başkanlığı",
-      institutionWebAddress: "www.belediye.bel.tr",
-      mapSearchUrl: "https://www.google.com/maps/search/",
-    },
-    navigation: { replace: jest.fn() },
-  };
+  // The same client and settings that the root layout would provide.
+  return { platform, ...testAppServices(platform.http), navigation: { replace: jest.fn() } };
 }
 
 export interface StateStore extends DashboardStore {
