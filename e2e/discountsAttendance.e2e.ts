@@ -1,0 +1,121 @@
+import type { Locator } from "playwright-core";
+
+import { startJourney, type Journey } from "./harness";
+import { seedSecureStore } from "./secureStoreSeed";
+
+const IDENTITY = "10000000146";
+
+// The page hands addresses to the system through window.open; keep them
+// instead, so the journey can read the exact text and no tab opens.
+const RECORD_OPENED = `
+  window.__opened = [];
+  window.open = (address) => { window.__opened.push(String(address)); return null; };
+`;
+
+interface Offer {
+  ad: string;
+  kategori: string;
+  enlem: string;
+  boylam: string;
+}
+
+interface Day {
+  giris_yerleske?: string;
+  cikis_yerleske?: string;
+}
+
+let journey: Journey;
+
+beforeEach(async () => {
+  journey = await startJourney();
+});
+
+afterEach(async () => {
+  await journey.close();
+});
+
+async function reply<T>(route: string): Promise<T> {
+  const response = await fetch(journey.url(route));
+  return (await response.json()) as T;
+}
+
+/** The business names the panel draws, top to bottom. */
+async function shownNames(panel: Locator, names: ReadonlySet<string>): Promise<string[]> {
+  const texts = await panel.locator("[dir=auto]").allInnerTexts();
+  return texts.filter((text) => names.has(text));
+}
+
+describe("the discounts and attendance panels in the browser", () => {
+  it("narrows the offers by search and chip, opens one in the map service and expands a day", async () => {
+    const { page, url } = journey;
+    const offers = (await reply<{ veriler: Offer[] }>("indirimservis.php")).veriler;
+    const names = new Set(offers.map((offer) => offer.ad));
+    await page.addInitScript(RECORD_OPENED);
+    await page.goto(url("/modal"));
+    await seedSecureStore(page, { user_tc: IDENTITY });
+    await page.goto(url("/"));
+    await page.getByText("Mehmet Ali Kaya").waitFor();
+
+    await page.getByRole("button", { name: "İndirimler", exact: true }).click();
+    const discounts = page.getByRole("dialog", { name: "İndirimler" });
+    const search = discounts.getByPlaceholder("Arama (Ad ile)");
+    await search.fill("merkez");
+    await discounts.getByText("Zirve Tırmanış Merkezi").waitFor();
+    expect(await shownNames(discounts, names)).toEqual([
+      "Başarı Etüt Merkezi",
+      "Denge Fizik Tedavi ve Rehabilitasyon Merkezi",
+      "Işık Göz Sağlığı Merkezi",
+      "Şifa Tıp Merkezi",
+      "Zirve Tırmanış Merkezi",
+    ]);
+
+    await discounts.getByRole("button", { name: "Sağlık (11)" }).click();
+    await discounts.getByText("Zirve Tırmanış Merkezi").waitFor({ state: "detached" });
+    expect(await shownNames(discounts, names)).toEqual([
+      "Denge Fizik Tedavi ve Rehabilitasyon Merkezi",
+      "Işık Göz Sağlığı Merkezi",
+      "Şifa Tıp Merkezi",
+    ]);
+
+    // The hand-typed GIDA chip shows the Gıda offers too.
+    await search.fill("");
+    await discounts.getByRole("button", { name: "GIDA (1)" }).click();
+    await discounts.getByText("Tazelik Manavı").waitFor();
+    expect(await shownNames(discounts, names)).toEqual([
+      "Ekmek Teknesi Fırını",
+      "Köy Ürünleri Şarküteri",
+      "ŞENOCAK KURUYEMİŞ",
+      "Tazelik Manavı",
+    ]);
+
+    await discounts.getByRole("button", { name: "Konumu Göster" }).nth(2).click();
+    const senocak = offers.find((offer) => offer.ad === "ŞENOCAK KURUYEMİŞ")!;
+    await page.waitForFunction("window.__opened.length > 0");
+    expect(await page.evaluate("window.__opened")).toEqual([
+      "https://www.google.com/maps/search/?api=1&query=%C5%9EENOCAK%20KURUYEM%C4%B0%C5%9E" +
+        `@${senocak.enlem},${senocak.boylam}`,
+    ]);
+    await discounts.getByRole("button", { name: "Kapat" }).click();
+    await discounts.waitFor({ state: "detached" });
+
+    const days = (await reply<{ veriler: Day[] }>(`mobilservis/pdksrapor.php?tc=${IDENTITY}`))
+      .veriler;
+    await page.getByRole("button", { name: "PDKS Takip", exact: true }).click();
+    const attendance = page.getByRole("dialog", { name: "PDKS Takip (Haftalık)" });
+    await attendance.getByText("Yerleşkeniz").waitFor();
+    const rows = attendance.getByRole("button", { expanded: false });
+    await rows.first().waitFor();
+    expect(await rows.count()).toBe(days.length);
+    await rows.first().click();
+    const expanded = attendance.getByRole("button", { expanded: true });
+    await expanded.waitFor();
+    await expanded
+      .getByText(days[0]!.giris_yerleske || "-", { exact: true })
+      .first()
+      .waitFor();
+    await expanded
+      .getByText(days[0]!.cikis_yerleske || "-", { exact: true })
+      .first()
+      .waitFor();
+  });
+});
