@@ -197,8 +197,9 @@ describe("the back action", () => {
     await openHome();
     fireEvent.press(card("Bilgilerim"));
     await settle();
+    expect(screen.getByRole("button", { name: "Kapat" })).toBeTruthy();
     act(() => void platform.lifecycle.pressBack());
-    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Kapat" })).toBeNull();
     expect(platform.alerts.shown).toEqual([]);
   });
 

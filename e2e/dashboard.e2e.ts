@@ -57,6 +57,9 @@ describe("the dashboard in a browser", () => {
     // What a card shows is read with it.
     await expectText(page.getByRole("button", { name: "Kalan İzin", exact: true }), "18");
 
+    await page.getByRole("button", { name: "Maaşı göster" }).click();
+    await page.getByRole("button", { name: "Maaşı gizle" }).waitFor();
+
     await page.getByRole("button", { name: "Bilgilerim", exact: true }).click();
     await page.getByRole("button", { name: "Kapat" }).click();
     await page.getByRole("button", { name: "Kapat" }).waitFor({ state: "detached" });
