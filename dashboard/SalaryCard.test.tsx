@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import type { SalaryRecord } from "@/services";
 
@@ -122,4 +122,14 @@ test("a failed write keeps the new choice on screen and tells only the log", asy
   expect(deps.platform.preferences.values.has("MAAS_GIZLI")).toBe(false);
   expect(deps.platform.log.messages()).toEqual(["Maaş tercihi kaydedilemedi:"]);
   expect(deps.platform.alerts.shown).toEqual([]);
+});
+
+test("a salary reply that lands while the history is open fills it in place", () => {
+  const store = stateStore({ salaryVisible: true, salaryHidden: false });
+  renderPanel(CardAndHistory, store);
+  act(() => store.dispatch({ type: "salariesLoaded", records }));
+  expect(screen.queryByText("Maaş kaydı bulunamadı.")).toBeNull();
+  expect(screen.getByText("Aralık Ayı Maaşı")).toBeTruthy();
+  expect(screen.getAllByText("37.230,25 ₺")).toHaveLength(1);
+  expect(screen.getByText("ARALIK 2024")).toBeTruthy();
 });
