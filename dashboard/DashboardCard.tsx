@@ -17,6 +17,12 @@ export interface DashboardCardProps {
   onPress: () => void;
   /** The value line, badge or dot; inside the card's element, so read with its name. */
   children?: ReactNode;
+  /**
+   * A control of its own laid over the card (the salary card's eye): beside
+   * the press area, not in it, so its tap never reaches the card and a screen
+   * reader finds it apart from the card.
+   */
+  corner?: ReactNode;
 }
 
 /** One card of the grid: icon over title, fading while pressed, rippling on Android. */
@@ -28,6 +34,7 @@ export function DashboardCard({
   titleColor,
   onPress,
   children,
+  corner,
 }: DashboardCardProps) {
   const { palette, frame } = colors;
   return (
@@ -44,6 +51,7 @@ export function DashboardCard({
         <Text style={[styles.title, { color: titleColor ?? frame.cardTitle }]}>{title}</Text>
         {children}
       </Pressable>
+      {corner}
     </View>
   );
 }
