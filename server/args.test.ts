@@ -23,6 +23,22 @@ describe("command line", () => {
       ),
     ).toEqual({ port: 0, host: "0.0.0.0", dataDir: resolve("tmp/d"), staticDir: resolve("dist") });
     expect(parseCommandLine(["--host=::"], SERVER).host).toBe("::");
+    expect(
+      parseCommandLine(
+        [
+          "--print-sms",
+          "--behind-proxy",
+          "--allow-origin",
+          "https://personel.kvt.example",
+          "--allow-origin=http://localhost:8081",
+        ],
+        SERVER,
+      ),
+    ).toMatchObject({
+      printSms: true,
+      behindProxy: true,
+      allowedOrigins: ["https://personel.kvt.example", "http://localhost:8081"],
+    });
     expect(parseCommandLine(["--host", "localhost"], SERVER).host).toBe("localhost");
   });
 
@@ -38,6 +54,12 @@ describe("command line", () => {
     // the demo bakes its own address into the web export, so it stays on loopback
     [["--host", "0.0.0.0"], DEMO, /host/],
     [["--static", "dist"], DEMO, /static/],
+    [["--allow-origin", "https://personel.kvt.example/"], SERVER, /--allow-origin/],
+    [["--allow-origin", "personel.kvt.example"], SERVER, /--allow-origin/],
+    [["--allow-origin", "*"], SERVER, /--allow-origin/],
+    // the demo always prints and never stands behind a proxy
+    [["--print-sms"], DEMO, /print-sms/],
+    [["--behind-proxy"], DEMO, /behind-proxy/],
   ])("refuses %j", (argv, flags, message) => {
     expect(() => parseCommandLine(argv, flags)).toThrow(UsageError);
     expect(() => parseCommandLine(argv, flags)).toThrow(message);
