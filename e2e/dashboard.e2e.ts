@@ -96,18 +96,28 @@ describe("the dashboard in a browser", () => {
     await page.waitForURL((u) => u.pathname === "/login");
   });
 
-  it("reaches the dashboard with its data after a sign-in opened by its address, and back never shows the sign-in", async () => {
-    const { page, url } = journey;
-    await page.goto(url("/login"));
-    await signIn(journey);
-    await page.getByText("Mehmet Ali Kaya").waitFor();
-    await expectText(page.getByRole("button", { name: "Kalan İzin", exact: true }), "18");
-    expect(new URL(page.url()).pathname).toBe("/");
+  it.each([
+    ["opened by its address", "/login"],
+    ["reached through the gate", "/"],
+  ])(
+    "reaches the dashboard with its data after a sign-in %s, and back never shows the sign-in",
+    async (_case, start) => {
+      const { page, url } = journey;
+      await page.goto(url("/"));
+      await page.goto(url(start));
+      await page.waitForURL((u) => u.pathname === "/login");
+      await signIn(journey);
+      await page.getByText("Mehmet Ali Kaya").waitFor();
+      await expectText(page.getByRole("button", { name: "Kalan İzin", exact: true }), "18");
+      expect(new URL(page.url()).pathname).toBe("/");
 
-    await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(500);
-    expect(await page.getByPlaceholder("T.C. Kimlik Numarası").count()).toBe(0);
-  });
+      await page.goBack();
+      await page.waitForTimeout(500);
+      expect(await page.getByPlaceholder("T.C. Kimlik Numarası").count()).toBe(0);
+      // Either the browser left the app, or it still shows the dashboard.
+      if (page.url() !== "about:blank") await page.getByText("Mehmet Ali Kaya").waitFor();
+    },
+  );
 });
 
 async function expectText(locator: Locator, text: string): Promise<void> {
