@@ -13,6 +13,8 @@ export interface WebExportOptions {
   stdio?: StdioOptions;
   /** Further EXPO_PUBLIC_* values to build with. */
   env?: Record<string, string>;
+  /** Writes a source map beside each bundle, for the size benchmark. */
+  sourceMaps?: boolean;
 }
 
 /**
@@ -61,6 +63,7 @@ export function buildExport(
 
   const args = ["expo", "export", "--platform", platform, "--output-dir", options.outDir];
   if (!cacheSawSame) args.push("--clear");
+  if (options.sourceMaps) args.push("--source-maps");
   const build = spawnSync("npx", args, {
     cwd: ROOT,
     stdio: options.stdio ?? "inherit",

@@ -1,0 +1,114 @@
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+
+export interface ScriptSizes {
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+export interface ExportScripts {
+  /** Every script of the export, as served. */
+  all: ScriptSizes;
+  /** Only those that index.html loads; the rest are fetched on demand. */
+  initial: ScriptSizes;
+  files: string[];
+}
+
+const SCRIPTS = path.join("_expo", "static", "js", "web");
+
+// The source map comments are there only because the benchmark asked for maps.
+const withoutMapComments = (text: string) =>
+  text.replace(/\n?\/\/# (sourceMappingURL|debugId)=.*$/gm, "");
+
+function measure(texts: readonly string[]): ScriptSizes {
+  const sizes = { raw: 0, gzip: 0, brotli: 0 };
+  for (const text of texts) {
+    const bytes = Buffer.from(text);
+    sizes.raw += bytes.length;
+    sizes.gzip += gzipSync(bytes, { level: 9 }).length;
+    sizes.brotli += brotliCompressSync(bytes, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+    }).length;
+  }
+  return sizes;
+}
+
+export function exportScripts(exportDir: string): ExportScripts {
+  const dir = path.join(exportDir, SCRIPTS);
+  const files = readdirSync(dir).filter((name) => name.endsWith(".js"));
+  const html = readFileSync(path.join(exportDir, "index.html"), "utf8");
+  const text = (name: string) => withoutMapComments(readFileSync(path.join(dir, name), "utf8"));
+  return {
+    all: measure(files.map(text)),
+    initial: measure(files.filter((name) => html.includes(name)).map(text)),
+    files,
+  };
+}
+
+const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+
+/** The source index of each segment of one generated line, with its starting column. */
+function* segments(line: string, state: { source: number }): Generator<[number, number]> {
+  let column = 0;
+  for (const segment of line.split(",")) {
+    if (segment === "") continue;
+    const fields: number[] = [];
+    let value = 0;
+    let shift = 0;
+    for (const char of segment) {
+      const digit = BASE64.indexOf(char);
+      value += (digit & 31) << shift;
+      if (digit & 32) {
+        shift += 5;
+      } else {
+        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+        value = 0;
+        shift = 0;
+      }
+    }
+    column += fields[0] ?? 0;
+    if (fields.length >= 4) state.source += fields[1] ?? 0;
+    yield [column, fields.length >= 4 ? state.source : -1];
+  }
+}
+
+// Metro names sources from the project's root, with a leading slash.
+function sourceName(source: string, root: string): string {
+  if (source.startsWith(root + path.sep)) return path.relative(root, source);
+  return source.replace(/^(\.\.\/|\/)+/, "");
+}
+
+/**
+ * The bundle's characters charged to each source file through the source
+ * maps: every mapped stretch of a generated line counts for its source.
+ */
+export function largestModules(exportDir: string, count: number, root: string) {
+  const dir = path.join(exportDir, SCRIPTS);
+  const totals = new Map<string, number>();
+  for (const name of readdirSync(dir).filter((file) => file.endsWith(".js"))) {
+    const mapFile = path.join(dir, `${name}.map`);
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, "utf8")) as {
+      sources: string[];
+      mappings: string;
+    };
+    const lines = readFileSync(path.join(dir, name), "utf8").split("\n");
+    const state = { source: 0 };
+    map.mappings.split(";").forEach((mapped, index) => {
+      const length = lines[index]?.length ?? 0;
+      const marks = [...segments(mapped, state)];
+      marks.forEach(([column, source], i) => {
+        if (source < 0) return;
+        const end = marks[i + 1]?.[0] ?? length;
+        const file = sourceName(map.sources[source] ?? "?", root);
+        totals.set(file, (totals.get(file) ?? 0) + end - column);
+      });
+    });
+  }
+  return [...totals.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([file, chars]) => ({ file, chars }));
+}
