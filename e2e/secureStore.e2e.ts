@@ -16,12 +16,12 @@ afterEach(async () => {
 describe("the web secure store", () => {
   it("keeps the last of two writes made at once, and reads back in a fresh store", async () => {
     const seen = await journey.page.evaluate(`(async () => {
-      const store = globalThis.__appSecureStore.createSecureStore();
+      const store = globalThis.__appSecureStore.createSecureStore(globalThis.__storeLog);
       await Promise.all([
         store.setItem("user_tc", "10000000146"),
         store.setItem("user_tc", "20000000148"),
       ]);
-      const fresh = globalThis.__appSecureStore.createSecureStore();
+      const fresh = globalThis.__appSecureStore.createSecureStore(globalThis.__storeLog);
       const kept = await fresh.getItem("user_tc");
       await Promise.all([fresh.setItem("telefon_last4", "2763"), fresh.deleteItem("telefon_last4")]);
       return [kept, await fresh.getItem("telefon_last4"), await fresh.getItem("push_token")];

@@ -24,20 +24,60 @@ function secureStoreScript(): string {
   return bundled;
 }
 
-/** Puts the store's module on the page as `__appSecureStore`; the page must be on the app's origin. */
+/**
+ * Puts the store's module on the page as `__appSecureStore`, and beside it
+ * `__storeLog`, a developer log that keeps its lines in `__storeLog.lines`;
+ * the page must be on the app's origin.
+ */
 export async function loadSecureStore(page: Page): Promise<void> {
   await page.addScriptTag({ content: secureStoreScript() });
+  await page.evaluate(`(() => {
+    const lines = [];
+    globalThis.__storeLog = { lines, log: (message) => lines.push(message) };
+  })()`);
 }
 
 /** Writes entries through the app's web secure store. */
 export async function seedSecureStore(page: Page, entries: Record<string, string>): Promise<void> {
   await loadSecureStore(page);
   await page.evaluate(`(async () => {
-    const store = globalThis.__appSecureStore.createSecureStore();
+    const store = globalThis.__appSecureStore.createSecureStore(globalThis.__storeLog);
     for (const [key, value] of Object.entries(${JSON.stringify(entries)})) {
       await store.setItem(key, value);
     }
   })()`);
+}
+
+/** Alters one sealed entry in place, as a damaged profile would hold it. */
+export async function damageSecureEntry(page: Page, name: string): Promise<void> {
+  await page.evaluate(`(async () => {
+    const done = (req) => new Promise((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const db = await done(indexedDB.open("kvt-secure-store"));
+    const values = () => db.transaction("values", "readwrite").objectStore("values");
+    const sealed = await done(values().get(${JSON.stringify(name)}));
+    if (!sealed) throw new Error("no sealed entry named " + ${JSON.stringify(name)});
+    const data = new Uint8Array(sealed.data.slice(0));
+    data[0] ^= 0xff;
+    await done(values().put({ iv: sealed.iv, data: data.buffer }, ${JSON.stringify(name)}));
+    db.close();
+  })()`);
+}
+
+/** The names of the sealed entries the browser holds. */
+export function sealedEntryNames(page: Page): Promise<string[]> {
+  return page.evaluate(`(async () => {
+    const done = (req) => new Promise((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const db = await done(indexedDB.open("kvt-secure-store"));
+    const names = await done(db.transaction("values").objectStore("values").getAllKeys());
+    db.close();
+    return names.map(String);
+  })()`) as Promise<string[]>;
 }
 
 const DUMP_STORAGE = `(async () => {

@@ -15,8 +15,9 @@ import type { Platform } from "./types";
 
 /** The real implementations, made once by the root layout. */
 export function createPlatform(): Platform {
+  const log = createDevLog();
   return {
-    secureStore: createSecureStore(),
+    secureStore: createSecureStore(log),
     preferences: createPreferences(),
     http: createHttp(),
     random: createSecureRandom(),
@@ -28,6 +29,6 @@ export function createPlatform(): Platform {
     opener: createOpener(),
     alerts: createAlerts(),
     clock: createClock(),
-    log: createDevLog(),
+    log,
   };
 }

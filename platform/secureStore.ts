@@ -1,8 +1,11 @@
 import * as SecureStoreModule from "expo-secure-store";
 
-import type { SecureStore } from "./types";
+import type { DevLog, SecureStore } from "./types";
 
-export function createSecureStore(): SecureStore {
+// The phone's module already treats an entry it cannot decrypt as missing,
+// removes it and writes its own warning; the log serves the browser's store,
+// which does the same by hand.
+export function createSecureStore(_log?: DevLog): SecureStore {
   return {
     getItem: (key) => SecureStoreModule.getItemAsync(key),
     setItem: (key, value) => SecureStoreModule.setItemAsync(key, value),

@@ -1,4 +1,4 @@
-import type { SecureStore } from "./types";
+import type { DevLog, SecureStore } from "./types";
 
 // The browser has no encrypted store of its own. Values are sealed with
 // AES-GCM under a key that cannot be exported; the key object and the sealed
@@ -71,7 +71,8 @@ async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-export function createSecureStore(): SecureStore {
+/** The browser's encrypted store; `log` hears of entries that no longer decrypt. */
+export function createSecureStore(log: DevLog): SecureStore {
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
   const open = () => {
     if (!ready) {
@@ -103,13 +104,26 @@ export function createSecureStore(): SecureStore {
           s.get(name),
         );
         if (!sealed) return null;
-        // The entry's name is bound in as associated data, so sealed values
-        // cannot be swapped between entries.
-        const plain = await crypto.subtle.decrypt(
-          { name: "AES-GCM", iv: sealed.iv as BufferSource, additionalData: encoder.encode(name) },
-          key,
-          sealed.data,
-        );
+        let plain: ArrayBuffer;
+        try {
+          // The entry's name is bound in as associated data, so sealed values
+          // cannot be swapped between entries.
+          plain = await crypto.subtle.decrypt(
+            {
+              name: "AES-GCM",
+              iv: sealed.iv as BufferSource,
+              additionalData: encoder.encode(name),
+            },
+            key,
+            sealed.data,
+          );
+        } catch (error) {
+          // Altered, or sealed under a key that is gone: it can never be read
+          // again, so it counts as missing and makes room for a new value.
+          log.log(`⚠ Güvenli kayıt çözülemedi, silindi: ${name}`, error);
+          await inStore(db, VALUES, "readwrite", (s) => s.delete(name));
+          return null;
+        }
         return decoder.decode(plain);
       }),
     setItem: (name, value) =>
