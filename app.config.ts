@@ -7,7 +7,12 @@ import { require as requireTs } from "tsx/cjs/api";
 // config loader compiles only this file; the module comes in through tsx.
 requireTs("./settings.ts", __filename);
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const { withoutHttpCache } = requireTs(
+  "./plugins/withoutHttpCache.ts",
+  __filename,
+) as typeof import("./plugins/withoutHttpCache");
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: "KVT Mobil",
   slug: "kvt-mobil",
@@ -78,3 +83,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     typedRoutes: true,
   },
 });
+
+// Applied to the whole config: the plugins list's type takes names only.
+export default (context: ConfigContext): ExpoConfig => withoutHttpCache(appConfig(context));

@@ -4,7 +4,9 @@ import { Text } from "react-native";
 
 import { PlatformProvider } from "@/platform/PlatformContext";
 import { createFakePlatform, type FakePlatform } from "@/platform/testing";
-import type { FormField, HttpReply, HttpRequest } from "@/platform/types";
+import { REQUEST_TIMEOUT_MS, type FetchFunction } from "@/platform/fetchHttp";
+import { createHttp } from "@/platform/http";
+import type { FormField, Http, HttpReply, HttpRequest } from "@/platform/types";
 import { ServicesProvider } from "@/services/ServicesContext";
 import { testAppServices } from "@/services/testing/appServices";
 import type { Settings } from "@/settings";
@@ -34,13 +36,18 @@ const baseSettings: LoginSettings = {
 
 let platform: FakePlatform;
 
-function launch(settings: Partial<LoginSettings> = {}, before?: (p: FakePlatform) => void) {
+/** `http`, when given, carries the staff requests instead of the fake. */
+function launch(
+  settings: Partial<LoginSettings> = {},
+  before?: (p: FakePlatform) => void,
+  http?: Http,
+) {
   platform = createFakePlatform();
   // Two bytes 0x12 0x34 make the code 5660.
   platform.random.queue = [0x12, 0x34];
   platform.http.on(VERIFY, { success: true, telefon_last4: "0146" });
   platform.http.on(EVENT, "ok");
-  const app = testAppServices(platform.http, { ...baseSettings, ...settings });
+  const app = testAppServices(http ?? platform.http, { ...baseSettings, ...settings });
   before?.(platform);
   return renderRouter(
     {
@@ -152,6 +159,27 @@ describe("sending the code", () => {
     launch();
     breakIt(platform);
     await sendFor(IDENTITY);
+    await waitFor(() =>
+      expect(alerts()).toEqual([["Hata", "Doğrulama Kodu Gönderimi Başarısız!"]]),
+    );
+    expect(screen.getByText("Giriş Yap")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "SMS Gönder" })).toBeTruthy();
+  });
+
+  it("gives up on a server that took the request and went silent, and reports the failed send", async () => {
+    // What a silent server leaves the fetch with: no answer, until the request is aborted.
+    const silent: FetchFunction = (_url, init) =>
+      new Promise((_resolve, reject) =>
+        init.signal?.addEventListener("abort", () => reject(new Error("aborted"))),
+      );
+    launch({}, undefined, createHttp(silent));
+    await sendFor(IDENTITY);
+    await screen.findByRole("button", { name: "Gönderiliyor..." });
+
+    await act(async () => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1));
+    expect(alerts()).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1));
+
     await waitFor(() =>
       expect(alerts()).toEqual([["Hata", "Doğrulama Kodu Gönderimi Başarısız!"]]),
     );
