@@ -19,7 +19,7 @@ const CODE = " 100001 ";
 const POSITION = { latitude: 41.0082, longitude: 28.9784 };
 
 let videoDir: string;
-let journey: Journey;
+let journey: Journey | undefined;
 let requests: string[];
 
 beforeAll(() => {
@@ -31,31 +31,43 @@ afterAll(() => {
   rmSync(videoDir, { recursive: true, force: true });
 });
 
-beforeEach(async () => {
+/** A browser whose camera shows the code; `geolocation` is its position, or none it can find. */
+async function start(geolocation?: typeof POSITION): Promise<Journey> {
   journey = await startJourney({
     browserArgs: [
       "--use-fake-device-for-media-stream",
       "--use-fake-ui-for-media-stream",
       `--use-file-for-fake-video-capture=${path.join(videoDir, "qr.y4m")}`,
     ],
-    context: { permissions: ["camera", "geolocation"], geolocation: POSITION },
+    context: { permissions: ["camera", "geolocation"], geolocation },
   });
   requests = [];
   journey.page.on("request", (request) => requests.push(request.url()));
-});
+  return journey;
+}
+
+async function openSignedInDashboard({ page, url }: Journey): Promise<void> {
+  await page.goto(url("/modal"));
+  await seedSecureStore(page, { user_tc: IDENTITY });
+  await page.goto(url("/"));
+  await page.getByText("Mehmet Ali Kaya").waitFor();
+}
 
 afterEach(async () => {
-  await journey.close();
+  await journey?.close();
+  journey = undefined;
 });
 
-function checkins(): Record<string, unknown>[] {
-  const db = new Database(path.join(journey.dataDir, DATABASE_FILE), { readonly: true });
+/** The check-ins recorded for the signed-in person since the given time. */
+function checkinsSince({ dataDir }: Journey, since: number): Record<string, unknown>[] {
+  const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
   try {
     return db
       .prepare(
-        "SELECT tc, day, time, kind, address, brand, model, device_id FROM checkins ORDER BY at_ms DESC LIMIT 1",
+        "SELECT tc, day, time, kind, address, brand, model, device_id FROM checkins" +
+          " WHERE tc = ? AND at_ms >= ? ORDER BY at_ms",
       )
-      .all() as Record<string, unknown>[];
+      .all(IDENTITY, since) as Record<string, unknown>[];
   } finally {
     db.close();
   }
@@ -86,13 +98,12 @@ describe("checking in with the QR code on the web build", () => {
   });
 
   it("records the scan on the server, shows its answer, and the attendance panel the entry time", async () => {
-    const { page, url, server } = journey;
-    await page.goto(url("/modal"));
-    await seedSecureStore(page, { user_tc: IDENTITY });
-    await page.goto(url("/"));
-    await page.getByText("Mehmet Ali Kaya").waitFor();
+    const started = await start(POSITION);
+    const { page, server } = started;
+    await openSignedInDashboard(started);
     expect(requests.some((r) => r.endsWith(".wasm") || r.includes("QrCameraView"))).toBe(false);
 
+    const scanned = Date.now();
     await page.getByRole("button", { name: "QR Okut" }).click();
     const dialog = page.getByRole("alertdialog");
     await dialog.getByText("KVT Mobil", { exact: true }).waitFor({ timeout: 30000 });
@@ -102,7 +113,7 @@ describe("checking in with the QR code on the web build", () => {
     )?.[1];
     expect(time).toBeDefined();
 
-    expect(checkins()).toEqual([
+    expect(checkinsSince(started, scanned)).toEqual([
       {
         tc: IDENTITY,
         day: expect.any(String),
@@ -131,5 +142,22 @@ describe("checking in with the QR code on the web build", () => {
     await row.waitFor();
     // The row's date block starts with the day of the month: today's.
     expect((await row.innerText()).split("\n")[0]).toBe(today.format(new Date()));
+  });
+
+  it("fails as Konum Alınamadı! when the browser can give no position, and records nothing", async () => {
+    const started = await start();
+    const { page } = started;
+    await openSignedInDashboard(started);
+    const scanned = Date.now();
+    await page.getByRole("button", { name: "QR Okut" }).click();
+
+    // The browser's request gives up after its time limit.
+    const dialog = page.getByRole("alertdialog");
+    await dialog.getByText("Lütfen Tekrar Deneyin!", { exact: true }).waitFor({ timeout: 40000 });
+    await dialog.getByText("Konum Alınamadı!", { exact: true }).waitFor();
+    await page.getByText("Yükleniyor, lütfen bekleyiniz...").waitFor({ state: "hidden" });
+    await dialog.getByRole("button", { name: "Tamam" }).click();
+    expect(checkinsSince(started, scanned)).toEqual([]);
+    expect(requests.some((r) => r.endsWith("/mobilservis/qr.php"))).toBe(false);
   });
 });
