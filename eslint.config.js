@@ -13,6 +13,9 @@ const platformModules = [
   "expo-linking",
   "expo-web-browser",
   "expo-crypto",
+  "expo-asset",
+  "barcode-detector",
+  "zxing-wasm",
 ];
 
 module.exports = defineConfig([
