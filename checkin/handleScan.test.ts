@@ -231,6 +231,33 @@ describe("a simulated location", () => {
     expect(store.reloadAttendance).not.toHaveBeenCalled();
   });
 
+  it("keeps its unlock timer after Tamam unlocked, and that timer also ends a later scan's lock", async () => {
+    const { platform, scan, guard } = setup();
+    const position = platform.location.position;
+    // Finding the position takes 600 ms; the first is simulated.
+    platform.location.getCurrentPosition = async () => {
+      platform.clock.advance(600);
+      const found = { ...position, simulated: platform.location.positionRequests === 0 };
+      platform.location.positionRequests++;
+      return found;
+    };
+    let answer: ((reply: { status: number; body: string }) => void) | undefined;
+    platform.http.on("mobilservis/qr.php", () => new Promise((resolve) => (answer = resolve)));
+
+    await scan("100001");
+    platform.alerts.press("Tamam");
+    platform.clock.advance(900);
+    const second = scan("100001");
+    expect(guard.locked).toBe(true);
+    // 1000 ms after the first alert, while the second scan is still being handled.
+    platform.clock.advance(100);
+    expect(guard.locked).toBe(false);
+
+    for (let i = 0; i < 50 && !answer; i++) await Promise.resolve();
+    answer?.({ status: 200, body: ANSWER });
+    await second;
+  });
+
   it("unlocks 1000 ms after its alert even without Tamam", async () => {
     const { platform, store, scan, guard } = setup();
     platform.location.position = { latitude: 41, longitude: 29, simulated: true };
