@@ -8,6 +8,11 @@ describe("serving the web export", () => {
   let outer: string;
   let server: TestServer;
   const INDEX = "<!doctype html><title>KVT Mobil</title>";
+  const HASH = "0123456789abcdef0123456789abcdef";
+  const BUNDLE = `/_expo/static/js/web/entry-${HASH}.js`;
+  const BUNDLE_TEXT = Array.from({ length: 2000 }, (_, i) => `var v${i % 50} = "KVT Mobil";`).join(
+    "\n",
+  );
 
   beforeAll(async () => {
     // the export sits next to a file it must never hand out
@@ -18,6 +23,10 @@ describe("serving the web export", () => {
     mkdirSync(join(dist, "assets"), { recursive: true });
     writeFileSync(join(dist, "index.html"), INDEX);
     writeFileSync(join(dist, "_expo", "static", "js", "entry-1a2b.js"), "console.log(1)");
+    mkdirSync(join(dist, "_expo", "static", "js", "web"));
+    writeFileSync(join(dist, BUNDLE), BUNDLE_TEXT);
+    writeFileSync(join(dist, "assets", `Ionicons.${HASH}.ttf`), "font");
+    writeFileSync(join(dist, "assets", `photo.${HASH}.png`), Buffer.alloc(4096, 7));
     writeFileSync(join(dist, "reader.wasm"), Buffer.from([0, 0x61, 0x73, 0x6d]));
     writeFileSync(join(dist, "assets", "Ionicons.ttf"), "font");
     writeFileSync(join(dist, "assets", "logo.png"), "png");
@@ -48,6 +57,40 @@ describe("serving the web export", () => {
     expect(res.status).toBe(200);
     expect(res.headers["content-type"]).toBe(type);
     expect(res.body).toBe(body);
+  });
+
+  it.each([
+    ["br, gzip", "br"],
+    ["gzip, deflate", "gzip"],
+  ])("sends the bundle compressed to a browser that accepts %s", async (accept, encoding) => {
+    const res = await server.get(BUNDLE.slice(1), { headers: { "Accept-Encoding": accept } });
+    expect(res.headers.get("content-encoding")).toBe(encoding);
+    expect(res.headers.get("vary")).toBe("Accept-Encoding");
+    expect(Number(res.headers.get("content-length"))).toBeLessThan(BUNDLE_TEXT.length / 2);
+    expect(await res.text()).toBe(BUNDLE_TEXT);
+  });
+
+  it("sends the bundle as it is to a client that accepts no encoding, and never compresses images", async () => {
+    const plain = await server.raw("GET", BUNDLE);
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body).toBe(BUNDLE_TEXT);
+    const image = await server.get(`assets/photo.${HASH}.png`, {
+      headers: { "Accept-Encoding": "br, gzip" },
+    });
+    expect(image.headers.get("content-encoding")).toBeNull();
+    expect((await image.arrayBuffer()).byteLength).toBe(4096);
+  });
+
+  it.each([
+    [BUNDLE, "public, max-age=31536000, immutable"],
+    [`/assets/Ionicons.${HASH}.ttf`, "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/login", "no-cache"],
+    ["/style.css", "public, max-age=3600"],
+  ])("caches %s with %s", async (path, policy) => {
+    const res = await server.raw("GET", path);
+    expect(res.status).toBe(200);
+    expect(res.headers["cache-control"]).toBe(policy);
   });
 
   it.each(["/login", "/explore", "/(tabs)", "/zanasayfa?x=1", "/assets/missing.png"])(

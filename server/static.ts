@@ -1,8 +1,9 @@
 import { readFile, realpath, stat } from "node:fs/promises";
-import { extname, isAbsolute, join, relative, resolve, sep } from "node:path";
+import { basename, extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 
 import type { Context } from "hono";
 
+import { chooseEncoding, compressed, isCompressible } from "./compression";
 import { IMAGE_TYPES } from "./mime";
 import { BAD_ADDRESS_TEXT, NOT_FOUND_TEXT } from "./texts";
 
@@ -50,14 +51,31 @@ async function resolved(file: string): Promise<string | undefined> {
   }
 }
 
+// Expo names every bundle and asset by a hash of its content, so a hashed
+// file can be kept for good; a new build names its files anew.
+const HASHED = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
+
+function cacheControl(file: string, type: string): string {
+  // index.html names the hashed bundles, so it must never be cached stale
+  if (type.startsWith("text/html")) return "no-cache";
+  if (HASHED.test(basename(file))) return "public, max-age=31536000, immutable";
+  return "public, max-age=3600";
+}
+
 async function send(c: Context, file: string): Promise<Response> {
-  const body = await readFile(file);
+  const [body, info] = await Promise.all([readFile(file), stat(file)]);
   const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
-  return c.body(new Uint8Array(body), 200, {
+  const headers: Record<string, string> = {
     "Content-Type": type,
-    // index.html names the hashed bundles, so it must never be cached stale
-    "Cache-Control": type.startsWith("text/html") ? "no-cache" : "public, max-age=3600",
-  });
+    "Cache-Control": cacheControl(file, type),
+  };
+  if (!isCompressible(type, body.length)) return c.body(new Uint8Array(body), 200, headers);
+  headers.Vary = "Accept-Encoding";
+  const encoding = chooseEncoding(c.req.header("Accept-Encoding"));
+  if (encoding === undefined) return c.body(new Uint8Array(body), 200, headers);
+  const packed = await compressed({ file, size: info.size, mtimeMs: info.mtimeMs }, body, encoding);
+  headers["Content-Encoding"] = encoding;
+  return c.body(new Uint8Array(packed), 200, headers);
 }
 
 /**
