@@ -17,6 +17,7 @@ import {
   star,
   union,
 } from "./raster";
+import { starterLogo } from "./starterLogo";
 
 const OUT = resolve(__dirname, "../../assets/images");
 
@@ -154,6 +155,13 @@ function flag(height: number): Canvas {
   return canvas;
 }
 
+/** The sample picture at 100 points, in the three densities the bundler picks from. */
+function starterLogoImage(density: number): Canvas {
+  const canvas = new Canvas(100 * density, 100 * density);
+  canvas.draw(starterLogo(), { scale: density, dx: 0, dy: 0 });
+  return canvas;
+}
+
 function save(name: string, canvas: Canvas): void {
   writeFileSync(join(OUT, name), canvas.toPng());
   console.log(`${name} ${canvas.width}x${canvas.height}`);
@@ -166,3 +174,6 @@ save("icon.png", appIcon(1024));
 save("adaptive-icon.png", adaptiveIcon(1024));
 save("favicon.png", favicon(48));
 save("flag.png", flag(400));
+save("starter-logo.png", starterLogoImage(1));
+save("starter-logo@2x.png", starterLogoImage(2));
+save("starter-logo@3x.png", starterLogoImage(3));
