@@ -36,7 +36,7 @@ describe("modal", () => {
     await screen.findByText("This is a modal");
     await act(async () => fireEvent.press(screen.getByText("Go to home screen")));
     await waitFor(() => expect(router.getPathname()).toBe("/"));
-    await screen.findByText("Ana Sayfa");
+    expect(screen.queryByText("This is a modal")).toBeNull();
   });
 });
 
