@@ -44,7 +44,9 @@ export function DashboardCard({
         aria-label={label}
         accessibilityLabel={label}
         onPress={onPress}
-        android_ripple={{}}
+        // React Native draws no ripple for an empty config: one of its fields
+        // must be set, and the colour left out falls back to the theme's.
+        android_ripple={{ borderless: false }}
         style={({ pressed }) => [styles.press, pressed && styles.pressed]}
       >
         <Ionicons name={icon} size={40} color={frame.cardIcon} style={styles.icon} />

@@ -133,3 +133,10 @@ test("a salary reply that lands while the history is open fills it in place", ()
   expect(screen.getAllByText("37.230,25 ₺")).toHaveLength(1);
   expect(screen.getByText("ARALIK 2024")).toBeTruthy();
 });
+
+test("the card ripples on Android", () => {
+  renderPanel(SalaryCard, stateStore());
+  expect(screen.getByRole("button", { name: "Maaş" }).props.nativeBackgroundAndroid).toMatchObject({
+    type: "RippleAndroid",
+  });
+});
