@@ -42,7 +42,7 @@ export function CardGrid(props: PanelProps) {
           colors={colors}
           onPress={open("leaveVisible")}
         >
-          <CardValue text={wireText(state.staff?.kalanizin ?? 0)} colors={colors} />
+          <CardValue text={wireText(state.staff?.kalanizin, "0")} colors={colors} />
         </DashboardCard>
         <SalaryCard {...props} />
         <DashboardCard

@@ -16,6 +16,7 @@ export type {
   VerificationReply,
   WireValue,
 } from "./records";
+export { wireAmount, wireDate, wireText } from "./wireText";
 export {
   acceptAttendance,
   acceptDiscounts,

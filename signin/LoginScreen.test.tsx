@@ -140,6 +140,9 @@ describe("sending the code", () => {
       "Bu T.C. kimlik numarası kayıtlı değil.",
     ],
     ["no message when it has none", { success: 0 }, undefined],
+    ["a boolean error as its text", { success: false, error: true }, "true"],
+    ["no message when the error is an object", { success: 0, error: { tr: "Hata" } }, undefined],
+    ["no message when the reply is a list", [{ success: 1, telefon_last4: "4417" }], undefined],
   ])("shows a reply without success with %s and stays", async (_case, reply, message) => {
     launch();
     platform.http.on(VERIFY, reply);

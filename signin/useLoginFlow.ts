@@ -6,8 +6,8 @@ import {
   getPushTokenForSignIn,
   logAtSignIn,
   verificationSucceeded,
+  wireText,
   type SignInLogDeps,
-  type WireValue,
 } from "@/services";
 import { useAppServices } from "@/services/ServicesContext";
 import { SecureKeys } from "@/storage";
@@ -26,12 +26,6 @@ export interface LoginFlow {
   phoneEnding: string;
   handleSendCode(): Promise<void>;
   handleHiddenChange(text: string): void;
-}
-
-// Reply fields arrive as whatever JSON the server chose; the store and the
-// alert take text.
-function wireText(value: WireValue | undefined): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
 }
 
 /** The two steps of signing in: send a code to the phone on record, then compare it. */
@@ -90,10 +84,11 @@ export function useLoginFlow(): LoginFlow {
       expectedCode.current = code;
       const reply = await services.verification(identityText, code);
       if (verificationSucceeded(reply)) {
-        await secureStore.setItem(SecureKeys.telefonLast4, wireText(reply.telefon_last4) ?? "");
+        await secureStore.setItem(SecureKeys.telefonLast4, wireText(reply.telefon_last4));
         setStep("verify");
       } else {
-        alerts.show(texts.alertTitle, wireText(reply.error));
+        // A reply without an error text gets the alert without a message.
+        alerts.show(texts.alertTitle, wireText(reply.error, null) ?? undefined);
       }
     } catch (error) {
       log.log("⚠ Doğrulama kodu gönderilemedi:", error);

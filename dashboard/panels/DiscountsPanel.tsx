@@ -100,14 +100,13 @@ interface OfferRowProps {
 }
 
 const OfferRow = memo(function OfferRow({ offer, deps, colors }: OfferRowProps) {
-  const category = typeof offer.kategori === "string" ? offer.kategori : "";
   return (
     <PanelBox palette={colors.palette}>
       <View style={styles.row}>
         <Ionicons name="pricetag-outline" size={22} color={PRIMARY} />
         <View style={styles.rowText}>
           <Text style={[styles.name, { color: colors.palette.text }]}>{wireText(offer.ad)}</Text>
-          <Text style={styles.category}>{category}</Text>
+          <Text style={styles.category}>{wireText(offer.kategori)}</Text>
         </View>
         <Pressable
           role="button"
