@@ -105,6 +105,18 @@ describe("visibleOffers", () => {
     expect(names(visibleOffers(list, "", chips[1]!))).toEqual(["Adsız", "Sayılı"]);
   });
 
+  it("takes a name that is not a text as the empty name, sorting it first and matching only no search", () => {
+    const list: DiscountOffer[] = [
+      { ad: "Bahçe Kafe", kategori: "Kafe" },
+      { ad: 42, kategori: "Kafe" },
+      { kategori: "Kafe" },
+      { ad: true, kategori: "Kafe" },
+    ];
+    expect(names(visibleOffers(list, "", "TÜMÜ"))).toEqual([42, undefined, true, "Bahçe Kafe"]);
+    expect(names(visibleOffers(list, "4", "TÜMÜ"))).toEqual([]);
+    expect(names(visibleOffers(list, "true", "Kafe (4)"))).toEqual([]);
+  });
+
   it("folds each offer once per loaded list, not on every keystroke, and follows a new list", () => {
     const fold = format.normalizeTR as jest.Mock;
     const first = offers.slice(0, 4);
@@ -153,6 +165,12 @@ describe("mapsAddress", () => {
       "?api=1&query=a%EF%BF%BD@1,2",
     ],
     ["an emoji", { ad: "🍰", enlem: "1", boylam: "2" }, "?api=1&query=%F0%9F%8D%B0@1,2"],
+    ["a number name", { ad: 42, enlem: "1", boylam: "2" }, "?api=1&query=42@1,2"],
+    [
+      "booleans as their texts, a null coordinate empty",
+      { ad: true, enlem: false, boylam: null },
+      "?api=1&query=true@false,",
+    ],
   ])("%s", (_case, offer, expected) => {
     expect(mapsAddress(search, offer)).toBe(search + expected);
   });

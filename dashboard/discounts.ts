@@ -16,21 +16,23 @@ interface FoldedOffer {
   category: string;
 }
 
+const textOnly = (value: WireValue | undefined) => (typeof value === "string" ? value : "");
+
 /** Creating a collator is far dearer than comparing with one. */
 const collator = new Intl.Collator("tr");
 
 /**
  * The offers folded and in display order. Equal folded names keep their list
  * order through the position tie-break, whatever the engine's sort does.
- * Offers without a text category fold to the empty category, which is what
- * their chip's label cleans to.
+ * A name or category that is not a text folds as the empty text, which for a
+ * category is what its chip's label cleans to.
  */
 export function foldOffers(offers: readonly DiscountOffer[]): readonly FoldedOffer[] {
   const folded = offers.map((offer, position) => ({
     offer,
     position,
-    name: normalizeTR(wireText(offer.ad)),
-    category: typeof offer.kategori === "string" ? normalizeTR(offer.kategori) : "",
+    name: normalizeTR(textOnly(offer.ad)),
+    category: normalizeTR(textOnly(offer.kategori)),
   }));
   folded.sort((a, b) => collator.compare(a.name, b.name) || a.position - b.position);
   return folded;

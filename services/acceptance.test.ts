@@ -59,17 +59,26 @@ it.each<[string, Rule, unknown, unknown]>([
     { basari: true, veriler: [{ izinkullanim: [{ gun: 3, izin_turu_metin: null }] }] },
     { izinkullanim: [{ gun: 3, izin_turu_metin: null }] },
   ],
+  ["staff: a list of no objects", acceptStaffRecord, { basari: true, veriler: [null, 7] }, undefined],
   [
-    "staff: a non-object record counts with no fields",
+    "staff: what is not an object is skipped before the first record",
     acceptStaffRecord,
-    { basari: true, veriler: [null] },
-    {},
+    { basari: true, veriler: [[record], "x", record] },
+    record,
+  ],
+  [
+    "staff: leave entries that are not objects are skipped",
+    acceptStaffRecord,
+    { basari: true, veriler: [{ izinkullanim: [null, { gun: 2 }, [{ gun: 5 }], "yıllık"] }] },
+    { izinkullanim: [{ gun: 2 }] },
   ],
 
   ["salary: taken", acceptSalaries, { basari: true, maaslar: [salary] }, [salary]],
   ["salary: none", acceptSalaries, { basari: true, maaslar: [] }, undefined],
   ["salary: basari false", acceptSalaries, { basari: false, maaslar: [salary] }, undefined],
   ["salary: maaslar missing", acceptSalaries, { basari: 1 }, undefined],
+  ["salary: only nulls", acceptSalaries, { basari: 1, maaslar: [null] }, undefined],
+  ["salary: a stray text skipped", acceptSalaries, { basari: 1, maaslar: ["", salary] }, [salary]],
 
   [
     "inventory: texts",
@@ -80,13 +89,26 @@ it.each<[string, Rule, unknown, unknown]>([
   ["inventory: missing", acceptInventory, {}, []],
   ["inventory: null", acceptInventory, { aciklamalar: null }, []],
   ["inventory: a text instead of a list", acceptInventory, { aciklamalar: "Masa" }, []],
+  [
+    "inventory: only texts and numbers are items",
+    acceptInventory,
+    { aciklamalar: ["Masa", null, 3, true, {}, ["Sandalye"], ""] },
+    ["Masa", 3, ""],
+  ],
 
   ["attendance: days", acceptAttendance, { veriler: [day] }, [day]],
   ["attendance: null", acceptAttendance, { veriler: null }, []],
   ["attendance: missing", acceptAttendance, { basari: true }, []],
+  ["attendance: non-objects skipped", acceptAttendance, { veriler: [0, day, [day]] }, [day]],
 
   ["discounts: ok", acceptDiscounts, { durum: "ok", veriler: [offer] }, [offer]],
   ["discounts: ok without a list", acceptDiscounts, { durum: "ok" }, []],
+  [
+    "discounts: non-objects skipped",
+    acceptDiscounts,
+    { durum: "ok", veriler: [null, offer, "Lezzet"] },
+    [offer],
+  ],
   ["discounts: OK in capitals", acceptDiscounts, { durum: "OK", veriler: [offer] }, undefined],
   ["discounts: true", acceptDiscounts, { durum: true, veriler: [offer] }, undefined],
   ["discounts: missing", acceptDiscounts, { veriler: [offer] }, undefined],

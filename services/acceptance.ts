@@ -3,7 +3,7 @@ import {
   decodeDiscountOffer,
   decodeSalaryRecord,
   decodeStaffRecord,
-  scalar,
+  recordsOf,
   type AttendanceDay,
   type AttendanceReply,
   type DiscountOffer,
@@ -14,48 +14,51 @@ import {
   type StaffRecord,
   type StaffRecordReply,
   type VerificationReply,
-  type WireValue,
 } from "./records";
 
 // When a reply counts as data. The servers' flags arrive as 1, "1" or true
-// alike, so flags are tested for truthiness, never compared.
+// alike, so flags are tested for truthiness, never compared. A list is used
+// only when it is an array, and of it only the elements of the expected kind:
+// a stray null or number in a list of records is skipped, not shown as an
+// empty row, and a list left with none counts as an empty one.
 
 /** true, a non-zero number, a non-empty text, an object or an array. */
 export function isTruthy(value: unknown): boolean {
   return Boolean(value);
 }
 
+function listOf<T>(value: unknown, decode: (value: unknown) => T): T[] {
+  return Array.isArray(value) ? recordsOf(value, decode) : [];
+}
+
 /** The first staff record, when the server says it found one. */
 export function acceptStaffRecord(reply: StaffRecordReply): StaffRecord | undefined {
-  const list = reply.veriler;
-  if (!isTruthy(reply.basari) || !Array.isArray(list) || list.length === 0) return undefined;
-  return decodeStaffRecord(list[0]);
+  if (!isTruthy(reply.basari)) return undefined;
+  return listOf(reply.veriler, decodeStaffRecord)[0];
 }
 
 /** The salary records, newest first, when there is at least one. */
 export function acceptSalaries(reply: SalaryReply): SalaryRecord[] | undefined {
-  const list = reply.maaslar;
-  if (!isTruthy(reply.basari) || !Array.isArray(list) || list.length === 0) return undefined;
-  return list.map(decodeSalaryRecord);
+  if (!isTruthy(reply.basari)) return undefined;
+  const records = listOf(reply.maaslar, decodeSalaryRecord);
+  return records.length > 0 ? records : undefined;
 }
 
-/** One text per inventory item; no list means no items. */
-export function acceptInventory(reply: InventoryReply): WireValue[] {
+/** One text or number per inventory item; no list means no items. */
+export function acceptInventory(reply: InventoryReply): (string | number)[] {
   const list = reply.aciklamalar;
   if (!Array.isArray(list)) return [];
-  return list.map((item) => scalar(item) ?? null);
+  return list.filter((item) => typeof item === "string" || typeof item === "number");
 }
 
 export function acceptAttendance(reply: AttendanceReply): AttendanceDay[] {
-  const list = reply.veriler;
-  if (!Array.isArray(list)) return [];
-  return list.map(decodeAttendanceDay);
+  return listOf(reply.veriler, decodeAttendanceDay);
 }
 
 /** The offers only when `durum` is exactly "ok"; otherwise nothing is taken. */
 export function acceptDiscounts(reply: DiscountsReply): DiscountOffer[] | undefined {
   if (reply.durum !== "ok") return undefined;
-  return Array.isArray(reply.veriler) ? reply.veriler.map(decodeDiscountOffer) : [];
+  return listOf(reply.veriler, decodeDiscountOffer);
 }
 
 export function verificationSucceeded(reply: VerificationReply): boolean {

@@ -143,6 +143,16 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null;
 }
 
+/** A JSON object, the only thing a list of records may hold; an array is none. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return isObject(value) && !Array.isArray(value);
+}
+
+/** The records of a list; anything else the list holds is skipped. */
+export function recordsOf<T>(list: readonly unknown[], decode: (value: unknown) => T): T[] {
+  return list.filter(isRecord).map(decode);
+}
+
 /** The value when it is one a screen can show; anything else counts as absent. */
 export function scalar(value: unknown): WireValue | undefined {
   switch (typeof value) {
@@ -173,7 +183,7 @@ function decodeLeaveRecord(value: unknown): LeaveRecord {
 export function decodeStaffRecord(value: unknown): StaffRecord {
   const record: StaffRecord = pick(value, staffFields);
   const leave = isObject(value) ? value.izinkullanim : undefined;
-  if (Array.isArray(leave)) record.izinkullanim = leave.map(decodeLeaveRecord);
+  if (Array.isArray(leave)) record.izinkullanim = recordsOf(leave, decodeLeaveRecord);
   return record;
 }
 
