@@ -18,30 +18,73 @@ const platformModules = [
   "zxing-wasm",
 ];
 
+const platformMessage = "Reach the platform through platform/.";
+
+// What the platform rule refuses: the modules, any file inside them, and
+// React Native's platform members, by name or by their own files.
+const platformPaths = [
+  ...platformModules.map((name) => ({ name, message: platformMessage })),
+  {
+    name: "react-native",
+    importNames: ["Alert", "BackHandler", "AppState", "Linking", "Platform", "Vibration"],
+    message: platformMessage,
+  },
+];
+const platformPatterns = [
+  { group: platformModules.map((name) => `${name}/**`), message: platformMessage },
+  {
+    regex:
+      "^react-native(-web)?/(Libraries|dist)/.*\\b(Alert|BackHandler|AppState|Linking|Platform|Vibration)\\b",
+    message: platformMessage,
+  },
+];
+
+/** The platform rule, with further patterns for a folder that has its own boundary. */
+function restrictedImports(...morePatterns) {
+  return ["error", { paths: platformPaths, patterns: [...platformPatterns, ...morePatterns] }];
+}
+
+// format/ runs in Node as well as in the app, and server/ is a second,
+// independent speaker of the protocol: neither reaches into the app, by the
+// "@/" alias or by a relative path out of its folder.
+const ownFolderOnly = (folder, why) => ({
+  files: [`${folder}/**`],
+  rules: {
+    "no-restricted-imports": restrictedImports({
+      group: ["@/*"],
+      message: `${folder}/ imports nothing of the app: ${why}`,
+    }),
+    "import/no-restricted-paths": [
+      "error",
+      {
+        zones: [
+          {
+            target: `./${folder}`,
+            from: ".",
+            // scripts/ builds the web export that the demo server serves.
+            except: [
+              `./${folder}`,
+              "./node_modules",
+              ...(folder === "server" ? ["./scripts"] : []),
+            ],
+            message: `${folder}/ imports nothing of the app: ${why}`,
+          },
+        ],
+      },
+    ],
+  },
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ["dist/*", ".expo/*", ".cache/*", "server/data/*", "e2e/.out/*"],
   },
   {
-    ignores: ["platform/**"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          paths: [
-            ...platformModules.map((name) => ({
-              name,
-              message: "Reach the platform through platform/.",
-            })),
-            {
-              name: "react-native",
-              importNames: ["Alert", "BackHandler", "AppState", "Linking"],
-              message: "Reach the platform through platform/.",
-            },
-          ],
-        },
-      ],
-    },
+    // The browser journeys run in Node beside the app, not in it.
+    ignores: ["platform/**", "e2e/**"],
+    rules: { "no-restricted-imports": restrictedImports() },
   },
+  ownFolderOnly("format", "its routines are pure and run in Node too."),
+  ownFolderOnly("server", "it must speak the protocol on its own to check the app."),
 ]);

@@ -60,8 +60,21 @@ export const WEEKDAYS = [
   "Cumartesi",
 ] as const;
 
-/** Month names indexed by month number minus one: the names the app itself reads. */
-export { MONTH_NAMES as MONTHS } from "../format/getDateParts";
+/** Month names indexed by month number minus one, as the salary records name them. */
+export const MONTHS = [
+  "OCAK",
+  "ŞUBAT",
+  "MART",
+  "NİSAN",
+  "MAYIS",
+  "HAZİRAN",
+  "TEMMUZ",
+  "AĞUSTOS",
+  "EYLÜL",
+  "EKİM",
+  "KASIM",
+  "ARALIK",
+] as const;
 
 function dateToUtc(date: string): Date {
   return new Date(civilToUtcMs(date, "00:00:00"));

@@ -2,8 +2,7 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { crc32, inflateSync } from "node:zlib";
 
-import { MONTH_NAMES as MONTHS } from "../format/getDateParts";
-
+import { MONTHS } from "./clock";
 import { startTestServer, type TestServer } from "./testing/harness";
 
 const KNOWN = "10000000146";

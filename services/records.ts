@@ -6,62 +6,66 @@
 /** A field value as a server sends it; a missing field is simply absent. */
 export type WireValue = string | number | boolean | null;
 
-export interface VerificationReply {
-  success?: unknown;
-  telefon_last4?: WireValue;
-  error?: WireValue;
-}
+// Each record's fields are written once, here; its type follows from the list,
+// so a field cannot be added to the type and left out of the decoding.
 
-export interface LeaveRecord {
-  bas_tar?: WireValue;
-  baslangicgun?: WireValue;
-  bit_tar?: WireValue;
-  bitisgun?: WireValue;
-  gun?: WireValue;
-  izin_turu_metin?: WireValue;
-}
+const leaveFields = [
+  "bas_tar",
+  "baslangicgun",
+  "bit_tar",
+  "bitisgun",
+  "gun",
+  "izin_turu_metin",
+] as const;
 
-export interface StaffRecord {
-  resim?: WireValue;
-  isimsoyisim?: WireValue;
-  gorevunvan?: WireValue;
-  statusu?: WireValue;
-  personeltc?: WireValue;
-  dogumtarihi?: WireValue;
-  dairebaskanligi?: WireValue;
-  mudurluk?: WireValue;
-  yerleskeadi?: WireValue;
-  ceptelefonu?: WireValue;
-  belisegiristarihi?: WireValue;
-  kalanizin?: WireValue;
+const staffFields = [
+  "resim",
+  "isimsoyisim",
+  "gorevunvan",
+  "statusu",
+  "personeltc",
+  "dogumtarihi",
+  "dairebaskanligi",
+  "mudurluk",
+  "yerleskeadi",
+  "ceptelefonu",
+  "belisegiristarihi",
+  "kalanizin",
+] as const;
+
+const salaryFields = ["NetMaas", "BrutMaas", "Kesinti", "AyAdi", "Yil", "Aciklama"] as const;
+
+const attendanceFields = [
+  "tarih",
+  "gun",
+  "giris_saati",
+  "cikis_saati",
+  "giris_yerleske",
+  "cikis_yerleske",
+] as const;
+
+const discountFields = ["ad", "kategori", "enlem", "boylam"] as const;
+
+/** A record of scalar fields, any of which the server may leave out. */
+type WireRecord<Fields extends readonly string[]> = { [K in Fields[number]]?: WireValue };
+
+export type LeaveRecord = WireRecord<typeof leaveFields>;
+
+export type StaffRecord = WireRecord<typeof staffFields> & {
   /** Absent when the server sent no list. */
   izinkullanim?: LeaveRecord[];
-}
+};
 
-export interface SalaryRecord {
-  NetMaas?: WireValue;
-  BrutMaas?: WireValue;
-  Kesinti?: WireValue;
-  AyAdi?: WireValue;
-  Yil?: WireValue;
-  Aciklama?: WireValue;
-}
+export type SalaryRecord = WireRecord<typeof salaryFields>;
 
-export interface AttendanceDay {
-  tarih?: WireValue;
-  gun?: WireValue;
-  giris_saati?: WireValue;
-  cikis_saati?: WireValue;
-  giris_yerleske?: WireValue;
-  cikis_yerleske?: WireValue;
-}
+export type AttendanceDay = WireRecord<typeof attendanceFields>;
 
-export interface DiscountOffer {
-  ad?: WireValue;
-  kategori?: WireValue;
-  enlem?: WireValue;
-  boylam?: WireValue;
-}
+export type DiscountOffer = WireRecord<typeof discountFields>;
+
+const verificationFields = ["telefon_last4", "error"] as const;
+
+/** `success` stays unknown until the acceptance rule has looked at it. */
+export type VerificationReply = WireRecord<typeof verificationFields> & { success?: unknown };
 
 // Reply envelopes: the fields the acceptance rules test stay unknown until a
 // rule has looked at them.
@@ -87,57 +91,6 @@ export interface DiscountsReply {
   durum?: unknown;
   veriler?: unknown;
 }
-
-type Fields<T> = readonly Exclude<keyof T, "izinkullanim">[];
-
-const leaveFields = [
-  "bas_tar",
-  "baslangicgun",
-  "bit_tar",
-  "bitisgun",
-  "gun",
-  "izin_turu_metin",
-] as const satisfies Fields<LeaveRecord>;
-
-const staffFields = [
-  "resim",
-  "isimsoyisim",
-  "gorevunvan",
-  "statusu",
-  "personeltc",
-  "dogumtarihi",
-  "dairebaskanligi",
-  "mudurluk",
-  "yerleskeadi",
-  "ceptelefonu",
-  "belisegiristarihi",
-  "kalanizin",
-] as const satisfies Fields<StaffRecord>;
-
-const salaryFields = [
-  "NetMaas",
-  "BrutMaas",
-  "Kesinti",
-  "AyAdi",
-  "Yil",
-  "Aciklama",
-] as const satisfies Fields<SalaryRecord>;
-
-const attendanceFields = [
-  "tarih",
-  "gun",
-  "giris_saati",
-  "cikis_saati",
-  "giris_yerleske",
-  "cikis_yerleske",
-] as const satisfies Fields<AttendanceDay>;
-
-const discountFields = [
-  "ad",
-  "kategori",
-  "enlem",
-  "boylam",
-] as const satisfies Fields<DiscountOffer>;
 
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null;
@@ -200,7 +153,7 @@ export function decodeDiscountOffer(value: unknown): DiscountOffer {
 }
 
 export function decodeVerificationReply(value: unknown): VerificationReply {
-  const reply: VerificationReply = pick(value, ["telefon_last4", "error"] as const);
+  const reply: VerificationReply = pick(value, verificationFields);
   if (isObject(value) && "success" in value) reply.success = value.success;
   return reply;
 }
