@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Image, Modal } from "react-native";
 
 import type { StaffRecord } from "@/services";
@@ -79,4 +79,11 @@ test("opens at once and lists landscape as its only orientation", () => {
     animationType: "none",
     supportedOrientations: ["landscape"],
   });
+});
+
+test("a staff record that lands while the card is open redraws it in place", () => {
+  const { store } = openCard();
+  act(() => store.dispatch({ type: "staffLoaded", record: { ...staff, statusu: "Sözleşmeli" } }));
+  expect(screen.getByText("Sözleşmeli")).toBeTruthy();
+  expect(screen.queryByText("Memur")).toBeNull();
 });
