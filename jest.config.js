@@ -6,6 +6,7 @@ module.exports = {
     {
       displayName: "app",
       preset: "jest-expo/android",
+      setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
       cacheDirectory,
       testPathIgnorePatterns: [
         "/node_modules/",
