@@ -74,19 +74,26 @@ function* segments(line: string, state: { source: number }): Generator<[number, 
   }
 }
 
-// Metro names sources from the project's root, with a leading slash.
+// Metro names sources from its project's root with a leading slash; the bare
+// app reaches the shared node_modules through a link, by a relative path.
 function sourceName(source: string, root: string): string {
   if (source.startsWith(root + path.sep)) return path.relative(root, source);
-  return source.replace(/^(\.\.\/|\/)+/, "");
+  const installed = source.indexOf("node_modules/");
+  return installed >= 0 ? source.slice(installed) : source.replace(/^(\.\.\/|\/)+/, "");
 }
 
 /**
  * The bundle's characters charged to each source file through the source
  * maps: every mapped stretch of a generated line counts for its source.
+ * Metro maps no segment of JSON and asset modules (icon glyph maps among
+ * them); they stand one a line, in the order the map lists them, so the
+ * lines without a mapped segment are matched in order with the sources that
+ * no segment names.
  */
 export function largestModules(exportDir: string, count: number, root: string) {
   const dir = path.join(exportDir, SCRIPTS);
   const totals = new Map<string, number>();
+  const charge = (file: string, chars: number) => totals.set(file, (totals.get(file) ?? 0) + chars);
   for (const name of readdirSync(dir).filter((file) => file.endsWith(".js"))) {
     const mapFile = path.join(dir, `${name}.map`);
     if (!existsSync(mapFile)) continue;
@@ -96,15 +103,31 @@ export function largestModules(exportDir: string, count: number, root: string) {
     };
     const lines = readFileSync(path.join(dir, name), "utf8").split("\n");
     const state = { source: 0 };
+    const named = new Set<number>();
+    const unmappedModules: number[] = [];
     map.mappings.split(";").forEach((mapped, index) => {
-      const length = lines[index]?.length ?? 0;
+      const text = lines[index] ?? "";
       const marks = [...segments(mapped, state)];
+      if (marks.every(([, source]) => source < 0)) {
+        // a whole module on one line; a module's opening line alone is not one
+        if (text.startsWith("__d(") && text.endsWith(");")) unmappedModules.push(index);
+        return;
+      }
       marks.forEach(([column, source], i) => {
         if (source < 0) return;
-        const end = marks[i + 1]?.[0] ?? length;
-        const file = sourceName(map.sources[source] ?? "?", root);
-        totals.set(file, (totals.get(file) ?? 0) + end - column);
+        named.add(source);
+        const end = marks[i + 1]?.[0] ?? text.length;
+        charge(sourceName(map.sources[source] ?? "?", root), end - column);
       });
+    });
+    // Metro's prelude and polyfills are not modules of their own
+    const unnamed = map.sources.flatMap((source, index) =>
+      named.has(index) || /^(__|\0)/.test(source) ? [] : [source],
+    );
+    const matched = unnamed.length === unmappedModules.length;
+    unmappedModules.forEach((line, i) => {
+      const source = matched ? sourceName(unnamed[i]!, root) : "(modules without a source map)";
+      charge(source, lines[line]?.length ?? 0);
     });
   }
   return [...totals.entries()]
