@@ -39,9 +39,21 @@ const platformPatterns = [
   },
 ];
 
+// The icon package's index brings every set's glyph map (some 400 KB) into
+// the web bundle, since Metro keeps each module it reaches.
+const bundlePaths = [
+  {
+    name: "@expo/vector-icons",
+    message: 'Import the icon set by its path: "@expo/vector-icons/Ionicons".',
+  },
+];
+
 /** The platform rule, with further patterns for a folder that has its own boundary. */
 function restrictedImports(...morePatterns) {
-  return ["error", { paths: platformPaths, patterns: [...platformPatterns, ...morePatterns] }];
+  return [
+    "error",
+    { paths: [...platformPaths, ...bundlePaths], patterns: [...platformPatterns, ...morePatterns] },
+  ];
 }
 
 // format/ runs in Node as well as in the app, and server/ is a second,
