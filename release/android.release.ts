@@ -120,3 +120,13 @@ it("names the package and the app, and builds with Hermes", async () => {
   const properties = readFileSync(path.join(android, "gradle.properties"), "utf8");
   expect(properties).toMatch(/^hermesEnabled=true$/m);
 });
+
+it("hands React Native an HTTP client without its disk cache before React Native loads", () => {
+  const source = readFileSync(main("java", "tr", "bel", "kvtmobil", "MainApplication.kt"), "utf8");
+  const onCreate = source.slice(source.indexOf("override fun onCreate()"));
+  const factory = onCreate.indexOf(
+    "OkHttpClientProvider.setOkHttpClientFactory(OkHttpClientFactory { OkHttpClientProvider.createClientBuilder().build() })",
+  );
+  expect(factory).toBeGreaterThan(0);
+  expect(factory).toBeLessThan(onCreate.indexOf("loadReactNative(this)"));
+});
