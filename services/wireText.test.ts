@@ -30,6 +30,11 @@ it.each<[unknown, string]>([
   expect(wireText(value, "0")).toBe(expected);
 });
 
+it("keeps an empty form of undefined as undefined", () => {
+  expect(wireText(null, undefined)).toBeUndefined();
+  expect(wireText("", undefined)).toBe("");
+});
+
 // The readers after them keep their own forms; the helpers only decide what
 // a value of another type counts as.
 it.each<[unknown, string, string]>([

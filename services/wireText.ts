@@ -10,7 +10,8 @@ import type { AmountValue, DateValue } from "@/format";
 /** The text a user would expect for a reply value; `empty` stands for no value. */
 export function wireText(value: unknown): string;
 export function wireText<E>(value: unknown, empty: E): string | E;
-export function wireText(value: unknown, empty: unknown = ""): unknown {
+// A rest parameter, not a default: an empty form given as undefined must stay undefined.
+export function wireText(value: unknown, ...empty: [] | [unknown]): unknown {
   switch (typeof value) {
     case "string":
       return value;
@@ -18,7 +19,7 @@ export function wireText(value: unknown, empty: unknown = ""): unknown {
     case "boolean":
       return String(value);
     default:
-      return empty;
+      return empty.length === 0 ? "" : empty[0];
   }
 }
 

@@ -88,7 +88,7 @@ export function useLoginFlow(): LoginFlow {
         setStep("verify");
       } else {
         // A reply without an error text gets the alert without a message.
-        alerts.show(texts.alertTitle, wireText(reply.error, null) ?? undefined);
+        alerts.show(texts.alertTitle, wireText(reply.error, undefined));
       }
     } catch (error) {
       log.log("⚠ Doğrulama kodu gönderilemedi:", error);
