@@ -11,7 +11,7 @@ const scale = Number(process.argv[2] ?? 40);
 console.log(`reply property run: seed ${seed}, ${scale} times the test command's runs`);
 
 const started = Date.now();
-const run = spawnSync("npx", ["jest", "--selectProjects", "app", "__tests__/anyReply"], {
+const run = spawnSync("npx", ["jest", "__tests__/anyReply", "--selectProjects", "app"], {
   env: { ...process.env, REPLY_SEED: String(seed), REPLY_RUNS_SCALE: String(scale) },
   stdio: "inherit",
 });
