@@ -173,21 +173,21 @@ export async function reloadAttendance(deps: LoadDeps, dispatch: Dispatch): Prom
   }
 }
 
-/** The two display preferences; a value not stored keeps the start value. */
+/**
+ * The two display preferences, the salary choice first. Each shows as soon as
+ * it is read, so a dark-mode read that fails or lags leaves the salary choice
+ * in place; a salary choice not stored keeps the one on screen.
+ */
 export async function loadSetting(
   deps: Pick<DashboardDeps, "platform">,
   dispatch: Dispatch,
-  current: () => { salaryHidden: boolean },
 ): Promise<void> {
   const { preferences, log } = deps.platform;
   try {
     const maasGizli = await preferences.getItem(PreferenceKeys.maasGizli);
+    if (maasGizli !== null) dispatch({ type: "salaryHiddenLoaded", hidden: maasGizli === "true" });
     const homeDark = await preferences.getItem(PreferenceKeys.homeDark);
-    dispatch({
-      type: "preferencesLoaded",
-      salaryHidden: maasGizli === null ? current().salaryHidden : maasGizli === "true",
-      darkMode: homeDark === "1",
-    });
+    dispatch({ type: "darkModeLoaded", dark: homeDark === "1" });
   } catch (error) {
     log.log("⚠ Görünüm tercihleri okunamadı:", error);
   }

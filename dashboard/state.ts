@@ -120,7 +120,8 @@ export type DashboardAction =
   | { type: "discountsLoaded"; offers: DiscountOffer[] }
   | { type: "discountsLoadingSet"; loading: boolean }
   | { type: "refreshingSet"; refreshing: boolean }
-  | { type: "preferencesLoaded"; salaryHidden: boolean; darkMode: boolean }
+  | { type: "salaryHiddenLoaded"; hidden: boolean }
+  | { type: "darkModeLoaded"; dark: boolean }
   | { type: "darkModeToggled" }
   | { type: "salaryHiddenToggled" }
   | { type: "leaveTabChosen"; tab: LeaveTab }
@@ -175,8 +176,10 @@ export function reduce(state: DashboardState, action: DashboardAction): Dashboar
       return { ...state, discountsLoading: action.loading };
     case "refreshingSet":
       return { ...state, refreshing: action.refreshing };
-    case "preferencesLoaded":
-      return { ...state, salaryHidden: action.salaryHidden, darkMode: action.darkMode };
+    case "salaryHiddenLoaded":
+      return { ...state, salaryHidden: action.hidden };
+    case "darkModeLoaded":
+      return { ...state, darkMode: action.dark };
     case "darkModeToggled":
       return { ...state, darkMode: !state.darkMode };
     case "salaryHiddenToggled":

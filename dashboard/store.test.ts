@@ -102,6 +102,23 @@ describe("opening the dashboard", () => {
     expect(store.getState()).toMatchObject(expected);
   });
 
+  it.each([
+    ["fails", () => Promise.reject(new Error("okunamadı"))],
+    ["has not answered yet", () => new Promise<string | null>(() => {})],
+  ])("shows the stored salary choice while the dark-mode read %s", async (_, darkRead) => {
+    platform = createFakePlatform({ user_tc: IDENTITY });
+    await platform.preferences.setItem("MAAS_GIZLI", "false");
+    const read = platform.preferences.getItem.bind(platform.preferences);
+    jest
+      .spyOn(platform.preferences, "getItem")
+      .mockImplementation((key) => (key === "HOME_DARK" ? darkRead() : read(key)));
+    serveDashboard(platform);
+    store = createDashboardStore(fakeDashboardDeps(platform));
+    store.open();
+    await settle();
+    expect(store.getState()).toMatchObject({ salaryHidden: false, darkMode: false });
+  });
+
   it("without a stored identity asks only for the announcement and the discounts, and keeps the spinner", async () => {
     openDashboard({}, {});
     await settle();

@@ -64,7 +64,7 @@ export function createDashboardStore(deps: DashboardDeps): DashboardStore {
       const isOpen = () => live && visit === mine;
 
       unsubscribes.push(platform.lifecycle.onForeground(() => void store.refreshAll()));
-      void loadSetting(deps, dispatch, () => state);
+      void loadSetting(deps, dispatch);
       void checkAndUpdateToken({
         push: platform.push,
         device: platform.device,
