@@ -1,7 +1,7 @@
 import { Slot } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import * as fc from "fast-check";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react-native";
 
 import { HomeScreen } from "@/dashboard/HomeScreen";
 import type { DashboardState } from "@/dashboard/state";
@@ -10,11 +10,11 @@ import { fakeDashboardDeps, stateStore } from "@/dashboard/testing/panelHarness"
 import { IDENTITY, paths } from "@/dashboard/testing/replies";
 import { iconsReady, shownTexts } from "@/dashboard/testing/screenText";
 import { handleScan } from "@/checkin/handleScan";
-import { trimTR } from "@/format";
+import { formatTL, trimTR } from "@/format";
 import { PlatformProvider } from "@/platform/PlatformContext";
 import { createFakePlatform } from "@/platform/testing";
 import type { HttpReply } from "@/platform/types";
-import { wireText } from "@/services";
+import { wireAmount, wireText } from "@/services";
 import { ServicesProvider } from "@/services/ServicesContext";
 import { testAppServices } from "@/services/testing/appServices";
 import { LoginScreen } from "@/signin/LoginScreen";
@@ -108,7 +108,6 @@ interface Expected {
   days: number;
   offers: number | null;
 }
-
 
 function acceptedStaff(a: Answer) {
   const reply = json(a)?.value;
@@ -245,6 +244,12 @@ async function press(name: string) {
   await act(async () => fireEvent.press(button(name)));
 }
 
+/** The card shows the text exactly, white space and all. */
+function expectOnCard(card: string, text: string) {
+  if (text === "") return;
+  expect(within(button(card)).getByText(text, { normalizer: (t) => t })).toBeTruthy();
+}
+
 /** Opens a card's panel, checks it, closes it again. */
 async function inPanel(card: string, title: string, check: () => void | Promise<void>) {
   await press(card);
@@ -257,6 +262,9 @@ async function inPanel(card: string, title: string, check: () => void | Promise<
 async function checkPanels(expected: Expected) {
   const staff = expected.staff!;
   expect(shownTexts()).toContain(nameOf(staff) || "Bilgilerim");
+  expectOnCard("Kalan İzin", wireText(staff.kalanizin, "0"));
+  await press("Maaşı göster");
+  expectOnCard("Maaş", formatTL(wireAmount(expected.salaries[0]?.NetMaas)));
 
   await inPanel("Bilgilerim", "Bilgilerim", () => {
     for (const label of ["Ad Soyad", "Doğum Tarihi", "Belediyeye İşe Giriş Tarihi"])

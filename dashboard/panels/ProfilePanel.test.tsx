@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react-native";
 
-import type { StaffRecord } from "@/services";
+import { acceptStaffRecord, type StaffRecord } from "@/services";
 
 import { renderPanel, stateStore } from "../testing/panelHarness";
 import { iconsReady, shownTexts } from "../testing/screenText";
@@ -86,4 +86,30 @@ test("a reload that lands while the panel is open redraws it in place", () => {
   );
   expect(screen.getByText("05550000000")).toBeTruthy();
   expect(screen.queryByText("05321234567")).toBeNull();
+});
+
+test("a record with fields of other types shows booleans and numbers as text, objects as nothing", () => {
+  const staff = acceptStaffRecord({
+    basari: 1,
+    veriler: [
+      {
+        ...record,
+        personeltc: 10000000146,
+        statusu: true,
+        mudurluk: { ad: "Yazılım" },
+        ceptelefonu: ["0532"],
+        dogumtarihi: false,
+        belisegiristarihi: { tarih: "2010-09-01" },
+      },
+    ],
+  });
+  renderPanel(ProfilePanel, stateStore({ staff: staff!, profileVisible: true }));
+  const texts = shownTexts();
+  const after = (label: string) => texts[texts.indexOf(label) + 1];
+  expect(after("T.C. Kimlik Numarası")).toBe("10000000146");
+  expect(after("Doğum Tarihi")).toBe("Invalid Date");
+  expect(after("Mühendis")).toBe("true");
+  expect(after("Müdürlüğü")).toBe("Yerleşke");
+  expect(after("Cep Telefonu")).toBe("Belediyeye İşe Giriş Tarihi");
+  expect(texts.at(-1)).toBe("-");
 });
