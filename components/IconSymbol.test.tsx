@@ -1,16 +1,22 @@
 import { render, screen } from "@testing-library/react-native";
 
-import { IconSymbol } from "./IconSymbol";
+import materialGlyphMap from "@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json";
+
+import { IconSymbol, SYMBOLS } from "./IconSymbol";
+import { MATERIAL_GLYPHS } from "./materialGlyphs";
 
 // The icon font draws an empty text under jest; this one shows what it was given.
-jest.mock("@expo/vector-icons/MaterialIcons", () => {
+jest.mock("./materialGlyphs", () => {
   const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
-  return function MaterialIcons(props: { name: string; size: number; color?: string }) {
-    return (
-      <Text testID="icon" {...props}>
-        {props.name}
-      </Text>
-    );
+  return {
+    ...jest.requireActual("./materialGlyphs"),
+    MaterialIcons: function MaterialIcons(props: { name: string; size: number; color?: string }) {
+      return (
+        <Text testID="icon" {...props}>
+          {props.name}
+        </Text>
+      );
+    },
   };
 });
 
@@ -31,5 +37,12 @@ describe("IconSymbol", () => {
     });
     screen.rerender(<IconSymbol name="chevron.right" size={18} />);
     expect(screen.getByTestId("icon").props).toMatchObject({ name: "chevron-right", size: 18 });
+  });
+
+  it("draws each symbol with the glyph the Material font has under that name", () => {
+    const full = materialGlyphMap as Record<string, number>;
+    for (const name of SYMBOLS.values()) {
+      expect([name, MATERIAL_GLYPHS[name]]).toEqual([name, full[name]]);
+    }
   });
 });

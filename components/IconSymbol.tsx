@@ -1,8 +1,6 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import type { ComponentProps } from "react";
 import type { StyleProp, TextStyle } from "react-native";
 
-type MaterialName = ComponentProps<typeof MaterialIcons>["name"];
+import { MaterialIcons, type MaterialName } from "./materialGlyphs";
 
 /** Symbol names as the starter screens call them, drawn from the Material set. */
 export const SYMBOLS: ReadonlyMap<string, MaterialName> = new Map([
