@@ -46,7 +46,9 @@ const median = (values: number[]) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
-const ratio = (a: number, b: number) => (a / b).toFixed(2);
+// Lighthouse finds no blocking time at all in the bare app on a fast machine.
+const ratio = (a: number, b: number) =>
+  b > 0 ? (a / b).toFixed(2) : a > 0 ? "above a baseline of 0" : "1 (both 0)";
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 

@@ -1,5 +1,5 @@
 import { spawnSync, type StdioOptions } from "node:child_process";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
 const ROOT = path.resolve(__dirname, "..");
@@ -35,6 +35,24 @@ export function buildWebExport(options: WebExportOptions): void {
     // browser has no push, so a well-formed placeholder is enough.
     { EXPO_PUBLIC_PUSH_PROJECT_ID: "00000000-0000-4000-8000-000000000000" },
   );
+  preloadLogo(options.outDir);
+}
+
+/**
+ * The sign-in screen's largest paint is the logo, which the page would ask
+ * for only once the bundle has been fetched and run; named in index.html, it
+ * downloads beside the bundle instead. Its name carries the content hash the
+ * export gave it.
+ */
+export function preloadLogo(outDir: string): void {
+  const images = path.join(outDir, "assets", "assets", "images");
+  const logo = readdirSync(images).find((name) => /^logo\.[0-9a-f]{32}\.png$/.test(name));
+  if (!logo) throw new Error(`the export has no hashed logo in ${images}`);
+  const html = path.join(outDir, "index.html");
+  const link = `<link rel="preload" href="/assets/assets/images/${logo}" as="image">`;
+  const text = readFileSync(html, "utf8");
+  if (!text.includes("</head>")) throw new Error(`${html} has no head to name the logo in`);
+  if (!text.includes(link)) writeFileSync(html, text.replace("</head>", `${link}</head>`));
 }
 
 export type ExportOptions = Omit<WebExportOptions, "baseUrl">;

@@ -3,8 +3,9 @@ import { brotliCompress, constants, gzip } from "node:zlib";
 
 export type Encoding = "br" | "gzip";
 
-// Text compresses several times over; images and woff2 are compressed already.
-const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/svg\+xml|font\/(ttf|otf))/;
+// Text compresses several times over, and so do the bitmaps inside a
+// favicon; other images and woff2 are compressed already.
+const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
 /** Below this a compressed reply saves less than its headers cost. */
 const SMALLEST = 1024;
 
