@@ -40,12 +40,13 @@ const platformPatterns = [
 ];
 
 // The icon package's index brings every set's glyph map (some 400 KB) into
-// the web bundle, since Metro keeps each module it reaches.
+// the web bundle, since Metro keeps each module it reaches, and the Ionicons
+// module alone its 1,300 names.
+// Ionicons come from components/icons, which maps only the names the app draws.
+const iconMessage = 'Draw Ionicons from "@/components/icons", or import a set by its own path.';
 const bundlePaths = [
-  {
-    name: "@expo/vector-icons",
-    message: 'Import the icon set by its path: "@expo/vector-icons/Ionicons".',
-  },
+  { name: "@expo/vector-icons", message: iconMessage },
+  { name: "@expo/vector-icons/Ionicons", message: iconMessage },
 ];
 
 /** The platform rule, with further patterns for a folder that has its own boundary. */

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import { Ionicons } from "@/components/icons";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 

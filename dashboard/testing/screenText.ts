@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import { Ionicons } from "@/components/icons";
 import { screen } from "@testing-library/react-native";
 import type { ReactTestRendererJSON } from "react-test-renderer";
 
