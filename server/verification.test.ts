@@ -157,7 +157,8 @@ describe("verification through a failing gateway", () => {
       });
       const log = lines.join("\n");
       expect(log).toContain("TypeError (ENETUNREACH)");
-      expect(log).not.toMatch(/4821|10000000146|418/);
+      // Whole values only: the log names the server's address, whose port may hold any digits.
+      expect(log).not.toMatch(/\b4821\b|10000000146|418 27 63/);
     } finally {
       await server.close();
     }
