@@ -8,6 +8,7 @@ import { CardGrid } from "./CardGrid";
 import { Footer } from "./Footer";
 import { Header } from "./Header";
 import { IdCardLayer } from "./IdCardLayer";
+import { OpenedOnce } from "./OpenedOnce";
 import { PRIMARY, dashboardColors } from "./palette";
 import { AnnouncementsPanel } from "./panels/AnnouncementsPanel";
 import { AttendancePanel } from "./panels/AttendancePanel";
@@ -68,16 +69,36 @@ export function HomeScreen({ deps }: { deps: DashboardDeps }) {
       </ScrollView>
       <Footer deps={deps} colors={colors} />
 
-      <PhotoViewer {...props} />
-      <ProfilePanel {...props} />
-      <InventoryPanel {...props} />
-      <LeavePanel {...props} />
-      <SalaryHistoryPanel {...props} />
-      <AttendancePanel {...props} />
-      <DiscountsPanel {...props} />
-      <AnnouncementsPanel {...props} />
-      <IdCardLayer {...props} />
-      <ScannerLayers {...props} />
+      <OpenedOnce open={state.photoVisible}>
+        <PhotoViewer {...props} />
+      </OpenedOnce>
+      <OpenedOnce open={state.profileVisible}>
+        <ProfilePanel {...props} />
+      </OpenedOnce>
+      <OpenedOnce open={state.inventoryVisible}>
+        <InventoryPanel {...props} />
+      </OpenedOnce>
+      <OpenedOnce open={state.leaveVisible}>
+        <LeavePanel {...props} />
+      </OpenedOnce>
+      <OpenedOnce open={state.salaryVisible}>
+        <SalaryHistoryPanel {...props} />
+      </OpenedOnce>
+      <OpenedOnce open={state.attendanceVisible}>
+        <AttendancePanel {...props} />
+      </OpenedOnce>
+      <OpenedOnce open={state.discountsVisible}>
+        <DiscountsPanel {...props} />
+      </OpenedOnce>
+      <OpenedOnce open={state.announcementsVisible}>
+        <AnnouncementsPanel {...props} />
+      </OpenedOnce>
+      <OpenedOnce open={state.idCardVisible}>
+        <IdCardLayer {...props} />
+      </OpenedOnce>
+      <OpenedOnce open={state.scannerVisible || state.scanBusy}>
+        <ScannerLayers {...props} />
+      </OpenedOnce>
     </SafeAreaView>
   );
 }
