@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useDeferredValue, useEffect, useState, useSyncExternalStore } from "react";
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -39,7 +39,13 @@ export function HomeScreen({ deps }: { deps: DashboardDeps }) {
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const colors = dashboardColors(state.darkMode);
 
-  if (state.staffLoading || !state.staff) {
+  const ready = !state.staffLoading && state.staff !== null;
+  // The whole screen drawing at once when the record arrives is a long task
+  // that holds the page up; drawn as a deferred update, React breaks it into
+  // short pieces while the spinner stays. Going back to the spinner is at once.
+  const drawScreen = useDeferredValue(ready) && ready;
+
+  if (!drawScreen) {
     return (
       <View style={[styles.gate, { backgroundColor: colors.palette.bg }]}>
         <ActivityIndicator size="large" color={PRIMARY} aria-label="Yükleniyor" />
