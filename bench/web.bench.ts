@@ -4,7 +4,6 @@
 // Lighthouse on the sign-in screen and the signed-in dashboard.
 // Run with: npx tsx bench/web.bench.ts (part of npm run bench)
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from "node:fs";
-import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 
@@ -18,6 +17,7 @@ import { exportScripts, largestModules, type ScriptSizes } from "./web/bundleSiz
 import { startDelayProxy } from "./web/delayProxy";
 import { signIn } from "./web/journey";
 import { medians, runLighthouse, startChromium, type LighthouseFigures } from "./web/lighthouse";
+import { freePort } from "../scripts/freePort";
 
 const ROOT = path.resolve(__dirname, "..");
 const OUT = path.join(ROOT, ".cache", "bench");
@@ -27,19 +27,6 @@ const SIGN_INS = 5;
 const LIGHTHOUSE_RUNS = 3;
 /** The server allows three codes per person in ten minutes; each sign-in moves its clock past that. */
 const CLOCK_STEP_MS = 11 * 60 * 1000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === "object" && address ? resolve(address.port) : reject(),
-      );
-    });
-  });
-}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
