@@ -4,6 +4,7 @@ import { networkInterfaces } from "node:os";
 
 import { explainStartFailure, parseCommandLine, StartError, UsageError } from "./args";
 import { startServer } from "./index";
+import { HttpSmsGateway, httpSmsSettingsFromEnv, SmsSettingsError } from "./smsHttp";
 
 const USAGE =
   "usage: npm run server -- [--port N] [--host ADDRESS] [--data DIR] [--static DIR]\n" +
@@ -26,12 +27,24 @@ function networkAddresses(host: string, port: number): string[] {
 
 async function main(): Promise<void> {
   const options = parseCommandLine(process.argv.slice(2), { staticFlag: true, networkFlags: true });
-  const server = await startServer(options).catch((error: unknown) => {
-    throw explainStartFailure(error, options);
-  });
+  const gateway = httpSmsSettingsFromEnv(process.env);
+  if (gateway && options.printSms) {
+    throw new UsageError("--print-sms is for the development gateway; SMS_GATEWAY_URL is set.");
+  }
+  const sms = gateway ? new HttpSmsGateway(gateway) : undefined;
+  const server = await (sms ? startServer({ ...options, sms }) : startServer(options)).catch(
+    (error: unknown) => {
+      throw explainStartFailure(error, options);
+    },
+  );
   console.log(`Data folder: ${options.dataDir}`);
   if (options.staticDir) console.log(`Serving the web export from ${options.staticDir}`);
-  if (!options.printSms) {
+  if (gateway) {
+    // the address alone: its path or query may carry a key
+    console.log(
+      `Verification codes go out through the SMS gateway at ${new URL(gateway.url).host}.`,
+    );
+  } else if (!options.printSms) {
     console.log("Verification codes are not printed; start with --print-sms to see them.");
   }
   for (const url of networkAddresses(options.host, Number(new URL(server.url).port))) {
@@ -49,6 +62,8 @@ main().catch((error: unknown) => {
     console.error(`${error.message}\n${USAGE}`);
     process.exit(2);
   }
-  console.error(error instanceof StartError ? error.message : error);
+  console.error(
+    error instanceof StartError || error instanceof SmsSettingsError ? error.message : error,
+  );
   process.exit(1);
 });
