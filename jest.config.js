@@ -13,6 +13,7 @@ module.exports = {
         "<rootDir>/server/",
         "<rootDir>/e2e/",
         "<rootDir>/bench/",
+        "<rootDir>/conformance/",
       ],
     },
     {
@@ -21,6 +22,17 @@ module.exports = {
       cacheDirectory,
       roots: ["<rootDir>/server"],
       transform: { "^.+\\.[jt]sx?$": "babel-jest" },
+    },
+    {
+      // A command-line tool over the app's client: Node's own fetch, no React Native.
+      displayName: "conformance",
+      testEnvironment: "node",
+      cacheDirectory,
+      roots: ["<rootDir>/conformance"],
+      transform: { "^.+\\.[jt]sx?$": "babel-jest" },
+      moduleNameMapper: { "^@/(.*)$": "<rootDir>/$1" },
+      // the settings module reads EXPO_PUBLIC_* through Expo's env module, which is ESM
+      transformIgnorePatterns: ["/node_modules/(?!expo/virtual/)"],
     },
   ],
 };
