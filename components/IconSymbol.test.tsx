@@ -3,7 +3,7 @@ import { render, screen } from "@testing-library/react-native";
 import materialGlyphMap from "@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json";
 
 import { IconSymbol, SYMBOLS } from "./IconSymbol";
-import { MATERIAL_GLYPHS } from "./materialGlyphs";
+import { MATERIAL_GLYPHS } from "./glyphs";
 
 // The icon font draws an empty text under jest; this one shows what it was given.
 jest.mock("./materialGlyphs", () => {

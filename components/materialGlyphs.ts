@@ -1,18 +1,11 @@
 import createIconSet from "@expo/vector-icons/createIconSet";
 
-// The starter screens draw four Material icons. The full set's glyph map
-// holds over two thousand names (some 44 KB in the web bundle, on every
-// route), so this set maps only the four, on the same font.
-export const MATERIAL_GLYPHS = {
-  home: 59530,
-  send: 57699,
-  code: 59503,
-  "chevron-right": 58828,
-} as const;
+import { MATERIAL_GLYPHS } from "./glyphs";
 
 export type MaterialName = keyof typeof MATERIAL_GLYPHS;
 
+// As with the Ionicons: a font of only the four glyphs, under its own family.
 // The font file is an asset the bundler resolves; its module has no types.
-const font: number = require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf");
+const font: number = require("../assets/fonts/kvt-material.ttf");
 
-export const MaterialIcons = createIconSet(MATERIAL_GLYPHS, "material", font);
+export const MaterialIcons = createIconSet(MATERIAL_GLYPHS, "kvt-material", font);
