@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
@@ -9,7 +10,7 @@ import { ZXING_WASM_SHA256 } from "zxing-wasm/reader";
 import { DATABASE_FILE } from "../server";
 import { startJourney, type Journey } from "./harness";
 import { WEB_EXPORT } from "./paths";
-import { writeQrVideo } from "./qrVideo";
+import { writePictureVideo, writeQrVideo } from "./qrVideo";
 import { seedSecureStore } from "./secureStoreSeed";
 
 const IDENTITY = "10000000146";
@@ -31,13 +32,16 @@ afterAll(() => {
   rmSync(videoDir, { recursive: true, force: true });
 });
 
-/** A browser whose camera shows the code; `geolocation` is its position, or none it can find. */
-async function start(geolocation?: typeof POSITION): Promise<Journey> {
+/**
+ * A browser whose camera shows `video` (by default the code); `geolocation`
+ * is its position, or none it can find.
+ */
+async function start(geolocation?: typeof POSITION, video = "qr.y4m"): Promise<Journey> {
   journey = await startJourney({
     browserArgs: [
       "--use-fake-device-for-media-stream",
       "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-video-capture=${path.join(videoDir, "qr.y4m")}`,
+      `--use-file-for-fake-video-capture=${path.join(videoDir, video)}`,
     ],
     context: { permissions: ["camera", "geolocation"], geolocation },
   });
@@ -159,5 +163,53 @@ describe("checking in with the QR code on the web build", () => {
     await dialog.getByRole("button", { name: "Tamam" }).click();
     expect(checkinsSince(started, scanned)).toEqual([]);
     expect(requests.some((r) => r.endsWith("/mobilservis/qr.php"))).toBe(false);
+  });
+});
+
+describe("a printed poster", () => {
+  it("holds a code that the app's camera reads and the server records as that workplace's check-in", async () => {
+    const started = await start(POSITION, "poster.y4m");
+    const { page, dataDir } = started;
+    // The poster is made from the journey's own database, as a deployer
+    // makes it from theirs, and shown whole to the camera: the page drawn at
+    // 41 dpi is 339 by 480 pixels. Chromium opens the video when the camera
+    // starts, so it can be written now.
+    const posters = path.join(videoDir, "posters");
+    execFileSync(
+      process.execPath,
+      ["--import", "tsx", "server/postersMain.ts", "--out", posters, "--data", dataDir],
+      { cwd: path.resolve(__dirname, ".."), stdio: "pipe" },
+    );
+    const pgm = execFileSync("pdftoppm", ["-r", "41", "-gray", path.join(posters, "100002.pdf")]);
+    const header = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(pgm.toString("latin1", 0, 32));
+    expect(header).not.toBeNull();
+    writePictureVideo(path.join(videoDir, "poster.y4m"), {
+      width: Number(header?.[1]),
+      height: Number(header?.[2]),
+      grey: pgm.subarray(header?.[0].length),
+    });
+
+    await openSignedInDashboard(started);
+    const scanned = Date.now();
+    await page.getByRole("button", { name: "QR Okut" }).click();
+    const dialog = page.getByRole("alertdialog");
+    await dialog
+      .getByText(/^Giriş kaydınız alındı: Kuzey Hizmet Yerleşkesi, saat \d\d:\d\d\.$/)
+      .waitFor({ timeout: 30000 });
+    const recorded = checkinsSince(started, scanned);
+    expect(recorded).toHaveLength(1);
+    expect(recorded[0]).toMatchObject({ tc: IDENTITY, kind: "giris" });
+    const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+    try {
+      expect(
+        db
+          .prepare(
+            "SELECT w.qr_code FROM checkins c JOIN workplaces w ON w.id = c.workplace_id WHERE c.tc = ? AND c.at_ms >= ?",
+          )
+          .all(IDENTITY, scanned),
+      ).toEqual([{ qr_code: "100002" }]);
+    } finally {
+      db.close();
+    }
   });
 });

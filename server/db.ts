@@ -45,6 +45,15 @@ export interface CheckinRow {
   workplace: string;
 }
 
+export interface ReportCheckinRow {
+  tc: string;
+  day: string;
+  time: string;
+  at_ms: number;
+  kind: "giris" | "cikis";
+  workplace: string;
+}
+
 export interface NewCheckin {
   tc: string;
   workplace_id: number;
@@ -97,6 +106,9 @@ function prepareAll(db: Sqlite) {
     announcementOn: db.prepare<{ day: string }, { body: string }>(
       "SELECT body FROM announcements WHERE first_day <= @day AND last_day >= @day ORDER BY first_day DESC, id DESC LIMIT 1",
     ),
+    allWorkplaces: db.prepare<[], { qr_code: string; name: string }>(
+      "SELECT qr_code, name FROM workplaces ORDER BY qr_code",
+    ),
     workplaceByCode: db.prepare<[string], { id: number; name: string }>(
       "SELECT id, name FROM workplaces WHERE qr_code = ?",
     ),
@@ -112,6 +124,14 @@ function prepareAll(db: Sqlite) {
       `SELECT c.day, c.time, c.at_ms, c.kind, c.workplace_id, w.name AS workplace
        FROM checkins c JOIN workplaces w ON w.id = c.workplace_id
        WHERE c.tc = ? AND c.day BETWEEN ? AND ? ORDER BY c.day, c.at_ms, c.id`,
+    ),
+    everyonesCheckinsBetween: db.prepare<[string, string], ReportCheckinRow>(
+      `SELECT c.tc, c.day, c.time, c.at_ms, c.kind, w.name AS workplace
+       FROM checkins c JOIN workplaces w ON w.id = c.workplace_id
+       WHERE c.day BETWEEN ? AND ? ORDER BY c.tc, c.day, c.at_ms, c.id`,
+    ),
+    staffList: db.prepare<[], { tc: string; isimsoyisim: string; mudurluk: string }>(
+      "SELECT tc, isimsoyisim, mudurluk FROM staff ORDER BY tc",
     ),
     insertCheckin: db.prepare<NewCheckin>(
       `INSERT INTO checkins (tc, workplace_id, day, time, at_ms, kind, address, brand, model, device_id)

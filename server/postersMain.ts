@@ -1,0 +1,83 @@
+// npm run posters -- --out DIR [--data DIR] [--font FILE --bold-font FILE]
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { parseArgs } from "node:util";
+
+import { DEFAULT_DATA_DIR } from "./args";
+import { openDatabase } from "./db";
+import { DATABASE_FILE } from "./index";
+import { DEFAULT_FONTS, PosterError, writePosters } from "./posters";
+
+const USAGE = "usage: npm run posters -- --out DIR [--data DIR] [--font FILE --bold-font FILE]";
+
+async function main(): Promise<number> {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: process.argv.slice(2),
+      strict: true,
+      allowPositionals: false,
+      options: {
+        out: { type: "string" },
+        data: { type: "string" },
+        font: { type: "string" },
+        "bold-font": { type: "string" },
+      },
+    }));
+  } catch (error) {
+    console.error(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
+    return 2;
+  }
+  if (!values.out) {
+    console.error(`--out DIR is required\n${USAGE}`);
+    return 2;
+  }
+  const dataDir = resolve(values.data ?? DEFAULT_DATA_DIR);
+  const file = join(dataDir, DATABASE_FILE);
+  if (!existsSync(file)) {
+    console.error(
+      `No database in ${dataDir}: start the server on it once, or name it with --data.`,
+    );
+    return 1;
+  }
+  const db = openDatabase(file);
+  let workplaces;
+  try {
+    workplaces = db.q.allWorkplaces.all().map((row) => ({ qrCode: row.qr_code, name: row.name }));
+  } finally {
+    db.close();
+  }
+  if (workplaces.length === 0) {
+    console.error("The database holds no workplaces.");
+    return 1;
+  }
+  const fonts = {
+    regular: values.font ? resolve(values.font) : DEFAULT_FONTS.regular,
+    bold: values["bold-font"]
+      ? resolve(values["bold-font"])
+      : values.font
+        ? resolve(values.font)
+        : DEFAULT_FONTS.bold,
+  };
+  try {
+    const files = await writePosters(workplaces, resolve(values.out), fonts);
+    for (const [index, path] of files.entries()) {
+      console.log(`${path}  ${workplaces[index]?.name ?? ""}`);
+    }
+  } catch (error) {
+    if (error instanceof PosterError) {
+      console.error(error.message);
+      return 1;
+    }
+    throw error;
+  }
+  return 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
