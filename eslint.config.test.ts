@@ -34,12 +34,12 @@ describe("the layer boundaries", () => {
       ["no-restricted-imports"],
     ],
     [
-      "checkin/probe.ts",
+      "dashboard/checkin/probe.ts",
       'import { Vibration } from "react-native";\nvoid Vibration;\n',
       ["no-restricted-imports"],
     ],
     [
-      "checkin/probe.ts",
+      "dashboard/checkin/probe.ts",
       'import Vibration from "react-native/Libraries/Vibration/Vibration";\nvoid Vibration;\n',
       ["no-restricted-imports"],
     ],

@@ -7,7 +7,8 @@ import { createPlatform } from "@/platform";
 import { AlertHost } from "@/platform/alerts";
 import { PlatformProvider } from "@/platform/PlatformContext";
 import type { Platform } from "@/platform/types";
-import { createStaffServices, installNotificationPolicy } from "@/services";
+import { installNotificationPolicy } from "@/push";
+import { createStaffServices } from "@/services";
 import { ServicesProvider } from "@/services/ServicesContext";
 import { settings } from "@/settings";
 

@@ -1,8 +1,8 @@
 // One keystroke in the discounts search over a large list: the visible offers
 // computed with each list's folding kept, against folding every name and
 // category again on every keystroke. Run with: npx tsx bench/discounts.bench.ts
-import { ALL_CHIP, buildChips } from "../dashboard/chips";
-import { visibleOffers } from "../dashboard/discounts";
+import { ALL_CHIP, buildChips } from "../dashboard/state/chips";
+import { visibleOffers } from "../dashboard/panels/discounts/discounts";
 import { normalizeTR, temizKategori } from "../format";
 import type { DiscountOffer } from "../services";
 

@@ -9,3 +9,4 @@ export { normalizeTR } from "./normalizeTR";
 export { temizKategori } from "./temizKategori";
 export { toLowerTR, toUpperTR } from "./turkishCase";
 export { trimTR, isWhiteSpaceTR, skipWhiteSpaceTR } from "./trimTR";
+export { wireAmount, wireDate, wireText } from "./wireText";

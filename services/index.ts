@@ -16,7 +16,6 @@ export type {
   VerificationReply,
   WireValue,
 } from "./records";
-export { wireAmount, wireDate, wireText } from "./wireText";
 export {
   acceptAttendance,
   acceptDiscounts,
@@ -26,20 +25,3 @@ export {
   isTruthy,
   verificationSucceeded,
 } from "./acceptance";
-export {
-  getPushTokenForDashboard,
-  getPushTokenForSignIn,
-  installNotificationPolicy,
-} from "./pushToken";
-export type {
-  DashboardTokenDeps,
-  Navigation,
-  PushDeps,
-  PushTokenInfo,
-  SignInTokenDeps,
-} from "./pushToken";
-export { checkAndUpdateToken } from "./tokenCheck";
-export type { TokenCheckDeps } from "./tokenCheck";
-export { logAtDashboard, logAtSignIn } from "./events";
-export type { DashboardLogDeps, SignInLogDeps } from "./events";
-export type { ActivityEvent } from "./activityEvents";

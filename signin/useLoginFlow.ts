@@ -2,13 +2,9 @@ import { useRouter } from "expo-router";
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from "react";
 
 import { usePlatform } from "@/platform/PlatformContext";
-import {
-  getPushTokenForSignIn,
-  logAtSignIn,
-  verificationSucceeded,
-  wireText,
-  type SignInLogDeps,
-} from "@/services";
+import { wireText } from "@/format";
+import { getPushTokenForSignIn, logAtSignIn, type SignInLogDeps } from "@/push";
+import { verificationSucceeded } from "@/services";
 import { useAppServices } from "@/services/ServicesContext";
 import { SecureKeys } from "@/storage";
 

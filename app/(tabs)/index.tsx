@@ -1,8 +1,8 @@
 import { useRouter, type Href } from "expo-router";
 import { useMemo } from "react";
 
-import { HomeScreen } from "@/dashboard/HomeScreen";
-import type { DashboardDeps } from "@/dashboard/types";
+import { HomeScreen } from "@/dashboard/frame/HomeScreen";
+import type { DashboardDeps } from "@/dashboard/state/types";
 import { usePlatform } from "@/platform/PlatformContext";
 import { useAppServices } from "@/services/ServicesContext";
 

@@ -2,15 +2,15 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import type { ComponentType } from "react";
 import { Modal } from "react-native";
 
-import type { PanelFlag } from "../state";
+import type { PanelFlag } from "../state/state";
 import { fakeDashboardDeps, renderPanel, stateStore } from "../testing/panelHarness";
 import { iconsReady } from "../testing/screenText";
-import type { PanelProps } from "../types";
-import { AnnouncementsPanel } from "./AnnouncementsPanel";
-import { InventoryPanel } from "./InventoryPanel";
-import { LeavePanel } from "./LeavePanel";
-import { ProfilePanel } from "./ProfilePanel";
-import { SalaryHistoryPanel } from "./SalaryHistoryPanel";
+import type { PanelProps } from "../state/types";
+import { AnnouncementsPanel } from "./announcements/AnnouncementsPanel";
+import { InventoryPanel } from "./inventory/InventoryPanel";
+import { LeavePanel } from "./leave/LeavePanel";
+import { ProfilePanel } from "./profile/ProfilePanel";
+import { SalaryHistoryPanel } from "./salary/SalaryHistoryPanel";
 
 beforeAll(iconsReady);
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
 import { renderPanel, stateStore } from "../testing/panelHarness";
-import { ProfilePanel } from "./ProfilePanel";
+import { ProfilePanel } from "./profile/ProfilePanel";
 
 test("a panel's × closes it", () => {
   const store = stateStore({ profileVisible: true });

@@ -4,9 +4,9 @@ import { useSyncExternalStore, type ComponentType } from "react";
 import { createFakePlatform, type FakePlatform } from "@/platform/testing";
 import { testAppServices } from "@/services/testing/appServices";
 
-import { dashboardColors } from "../palette";
-import { initialState, reduce, type DashboardState } from "../state";
-import type { DashboardDeps, DashboardStore, PanelProps } from "../types";
+import { dashboardColors } from "../theme/palette";
+import { initialState, reduce, type DashboardState } from "../state/state";
+import type { DashboardDeps, DashboardStore, PanelProps } from "../state/types";
 
 export interface TestDeps extends DashboardDeps {
   platform: FakePlatform;

@@ -1,0 +1,139 @@
+import { useEffect, useState, type ComponentType } from "react";
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
+
+import { PRIMARY, fixedColors } from "@/dashboard/theme/palette";
+import { BACK_DIAGNOSTIC } from "@/dashboard/layers/PanelFrame";
+import type { DashboardDeps, DashboardStore, PanelProps } from "@/dashboard/state/types";
+import type { QrCameraViewProps } from "@/platform/types";
+
+import { handleScan } from "./handleScan";
+
+type CameraState =
+  | { kind: "loading" }
+  | { kind: "ready"; View: ComponentType<QrCameraViewProps> }
+  | { kind: "failed" };
+
+/** The camera view, loaded the first time the scanner shows; a failure says so in the layer. */
+function ScannerCamera({ store, deps }: { store: DashboardStore; deps: DashboardDeps }) {
+  const { camera, log } = deps.platform;
+  const [view, setView] = useState<CameraState>({ kind: "loading" });
+
+  useEffect(() => {
+    let current = true;
+    camera.loadView().then(
+      (View) => current && setView({ kind: "ready", View }),
+      (error: unknown) => {
+        log.log("Kamera yüklenemedi:", error);
+        if (current) setView({ kind: "failed" });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [camera, log]);
+
+  if (view.kind === "loading") return null;
+  if (view.kind === "failed") {
+    return <Text style={styles.cameraFailed}>Kamera açılamadı. Lütfen tekrar deneyin.</Text>;
+  }
+  return (
+    <view.View
+      onScanned={(data) => void handleScan(store, deps, { data })}
+      onFailed={(error) => {
+        log.log("Kamera açılamadı:", error);
+        setView({ kind: "failed" });
+      }}
+    />
+  );
+}
+
+/** The scanner (opaque, slides in, closed by its round button or the back action) and the wait overlay. */
+export function ScannerLayers({ state, store, deps }: PanelProps) {
+  const close = () => store.dispatch({ type: "panelClosed", panel: "scannerVisible" });
+  return (
+    <>
+      <Modal
+        visible={state.scannerVisible}
+        animationType="slide"
+        statusBarTranslucent
+        onRequestClose={() => {
+          deps.platform.log.log(BACK_DIAGNOSTIC);
+          close();
+        }}
+      >
+        <View style={styles.scanner}>
+          <ScannerCamera store={store} deps={deps} />
+          <Pressable
+            role="button"
+            aria-label="Kamerayı kapat"
+            accessibilityLabel="Kamerayı kapat"
+            onPress={close}
+            hitSlop={8}
+            style={[styles.close, { top: (StatusBar.currentHeight ?? 0) + 10 }]}
+          >
+            <Text style={styles.closeText}>×</Text>
+          </Pressable>
+        </View>
+      </Modal>
+      <Modal
+        visible={state.scanBusy}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        // Only the alerts' answers take the overlay away, never the back action.
+        onRequestClose={() => {}}
+      >
+        <View style={styles.waitBackdrop}>
+          <View style={styles.waitBox} role="progressbar" aria-label="Yükleniyor">
+            <ActivityIndicator size="large" color={PRIMARY} />
+            <Text style={styles.waitText}>Yükleniyor, lütfen bekleyiniz...</Text>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  scanner: { flex: 1, backgroundColor: fixedColors.scanner, justifyContent: "center" },
+  cameraFailed: {
+    color: fixedColors.scannerText,
+    fontSize: 16,
+    textAlign: "center",
+    paddingHorizontal: 32,
+  },
+  close: {
+    position: "absolute",
+    right: 10,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: fixedColors.white,
+    opacity: 0.85,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  closeText: { fontSize: 24, lineHeight: 28, fontWeight: "bold", color: PRIMARY },
+  waitBackdrop: {
+    flex: 1,
+    backgroundColor: fixedColors.waitBackdrop,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  waitBox: {
+    backgroundColor: fixedColors.white,
+    borderRadius: 14,
+    paddingVertical: 24,
+    paddingHorizontal: 28,
+    alignItems: "center",
+  },
+  waitText: { marginTop: 14, fontSize: 15, color: PRIMARY },
+});

@@ -1,0 +1,111 @@
+import { Ionicons } from "@/components/icons";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { openCamera } from "../checkin";
+
+import { openAnnouncements } from "../panels/announcements/announcements";
+import { CardMark, CardValue, DashboardCard } from "./DashboardCard";
+import { SalaryCard } from "./SalaryCard";
+import type { PanelFlag } from "../state/state";
+import type { PanelProps } from "../state/types";
+import { wireText } from "@/format";
+
+/** The eight cards in their order, then the staff ID card button. */
+export function CardGrid(props: PanelProps) {
+  const { state, store, deps, colors } = props;
+  const { frame } = colors;
+  const open = (panel: PanelFlag) => () => store.dispatch({ type: "panelOpened", panel });
+  const itemCount = state.inventory.length;
+
+  return (
+    <View style={styles.grid}>
+      <View style={styles.row}>
+        <DashboardCard
+          icon="person-circle-outline"
+          title="Bilgilerim"
+          colors={colors}
+          onPress={open("profileVisible")}
+        />
+        <DashboardCard
+          icon="cube-outline"
+          title="Taşınırlar"
+          colors={colors}
+          onPress={open("inventoryVisible")}
+        >
+          {itemCount > 0 && (
+            <CardMark text={String(itemCount)} background={frame.badge} color={frame.badgeText} />
+          )}
+        </DashboardCard>
+        <DashboardCard
+          icon="calendar-outline"
+          title="Kalan İzin"
+          colors={colors}
+          onPress={open("leaveVisible")}
+        >
+          <CardValue text={wireText(state.staff?.kalanizin, "0")} colors={colors} />
+        </DashboardCard>
+        <SalaryCard {...props} />
+        <DashboardCard
+          icon="time-outline"
+          title="PDKS Takip"
+          colors={colors}
+          onPress={open("attendanceVisible")}
+        />
+        <DashboardCard
+          icon="qr-code-outline"
+          title="QR Okut"
+          colors={colors}
+          onPress={() => void openCamera(store, deps)}
+        />
+        <DashboardCard
+          icon="pricetags-outline"
+          title="İndirimler"
+          colors={colors}
+          onPress={open("discountsVisible")}
+        />
+        <DashboardCard
+          icon="megaphone-outline"
+          title="Duyurular"
+          colors={colors}
+          titleColor={frame.announcementsTitle}
+          onPress={() => openAnnouncements(store, deps)}
+        >
+          {state.announcementUnread && (
+            <CardMark text="1" background={frame.unreadDot} color={frame.unreadDotText} />
+          )}
+        </DashboardCard>
+      </View>
+
+      <Pressable
+        role="button"
+        aria-label="Personel Kimlik Kartım"
+        accessibilityLabel="Personel Kimlik Kartım"
+        onPress={open("idCardVisible")}
+        style={({ pressed }) => [
+          styles.idButton,
+          { backgroundColor: frame.idButton },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Ionicons name="id-card-outline" size={22} color={frame.idButtonText} />
+        <Text style={[styles.idText, { color: frame.idButtonText }]}>Personel Kimlik Kartım</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { padding: 14 },
+  row: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between" },
+  idButton: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 10,
+    borderRadius: 14,
+    paddingVertical: 16,
+    marginTop: 4,
+  },
+  idText: { fontSize: 16, fontWeight: "bold" },
+  pressed: { opacity: 0.6 },
+});

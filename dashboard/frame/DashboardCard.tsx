@@ -1,0 +1,101 @@
+import { Ionicons } from "@/components/icons";
+import type { ComponentProps, ReactNode } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import type { DashboardColors } from "../theme/palette";
+
+export type IconName = ComponentProps<typeof Ionicons>["name"];
+
+export interface DashboardCardProps {
+  icon: IconName;
+  title: string;
+  /** What a screen reader calls the card; its title unless that says too little. */
+  label?: string;
+  colors: DashboardColors;
+  /** The announcements card's title has a colour of its own in dark mode. */
+  titleColor?: string;
+  onPress: () => void;
+  /** The value line, badge or dot; inside the card's element, so read with its name. */
+  children?: ReactNode;
+  /**
+   * A control of its own laid over the card (the salary card's eye): beside
+   * the press area, not in it, so its tap never reaches the card and a screen
+   * reader finds it apart from the card.
+   */
+  corner?: ReactNode;
+}
+
+/** One card of the grid: icon over title, fading while pressed, rippling on Android. */
+export function DashboardCard({
+  icon,
+  title,
+  label = title,
+  colors,
+  titleColor,
+  onPress,
+  children,
+  corner,
+}: DashboardCardProps) {
+  const { palette, frame } = colors;
+  return (
+    <View style={[styles.card, { backgroundColor: palette.card }]}>
+      <Pressable
+        role="button"
+        aria-label={label}
+        accessibilityLabel={label}
+        onPress={onPress}
+        // React Native draws no ripple for an empty config: one of its fields
+        // must be set, and the colour left out falls back to the theme's.
+        android_ripple={{ borderless: false }}
+        style={({ pressed }) => [styles.press, pressed && styles.pressed]}
+      >
+        <Ionicons name={icon} size={40} color={frame.cardIcon} style={styles.icon} />
+        <Text style={[styles.title, { color: titleColor ?? frame.cardTitle }]}>{title}</Text>
+        {children}
+      </Pressable>
+      {corner}
+    </View>
+  );
+}
+
+export function CardValue({ text, colors }: { text: string; colors: DashboardColors }) {
+  return <Text style={[styles.value, { color: colors.frame.cardValue }]}>{text}</Text>;
+}
+
+/** A small round mark at the card's corner: the inventory count or the unread "1". */
+export function CardMark({
+  text,
+  background,
+  color,
+}: {
+  text: string;
+  background: string;
+  color: string;
+}) {
+  return (
+    <View style={[styles.mark, { backgroundColor: background }]}>
+      <Text style={[styles.markText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: "48%", borderRadius: 14, marginBottom: 14, overflow: "hidden" },
+  press: { alignItems: "center", paddingVertical: 18, paddingHorizontal: 10, minHeight: 120 },
+  pressed: { opacity: 0.2 },
+  icon: { opacity: 0.4 },
+  title: { marginTop: 8, fontSize: 15, fontWeight: "bold", textAlign: "center" },
+  value: { marginTop: 4, fontSize: 14, textAlign: "center" },
+  mark: {
+    position: "absolute",
+    top: 10,
+    right: 10,
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  markText: { fontSize: 12, fontWeight: "bold" },
+});

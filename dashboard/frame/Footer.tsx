@@ -1,0 +1,23 @@
+import { StyleSheet, Text, View } from "react-native";
+
+import type { PanelProps } from "../state/types";
+
+/** One centred line under the page: the year by the device's clock, the credit, the version. */
+export function Footer({ deps, colors }: Pick<PanelProps, "deps" | "colors">) {
+  const year = new Date(deps.platform.clock.now()).getFullYear();
+  const { chrome, chromeText, version } = colors.frame;
+  return (
+    <View style={[styles.footer, { backgroundColor: chrome }]}>
+      <Text style={[styles.line, { color: chromeText }]}>
+        {`${year} | ${deps.settings.footerCreditText}`}
+        <Text style={[styles.version, { color: version }]}> v1.3</Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { paddingVertical: 10, paddingHorizontal: 12, alignItems: "center" },
+  line: { fontSize: 13, textAlign: "center" },
+  version: { fontSize: 12 },
+});

@@ -1,0 +1,69 @@
+import { Ionicons } from "@/components/icons";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { photoSource } from "../layers/photoSource";
+import { signOut, toggleDarkHome } from "../state/actions";
+import type { PanelProps } from "../state/types";
+import { wireText } from "@/format";
+
+/** Photo, name and title on the left; dark mode and sign-out on the right. */
+export function Header(props: PanelProps) {
+  const { state, store, deps, colors } = props;
+  const { chrome, chromeText } = colors.frame;
+  const source = photoSource(props);
+  return (
+    <View style={[styles.header, { backgroundColor: chrome }]}>
+      <Pressable
+        role="button"
+        aria-label="Profil fotoğrafı"
+        accessibilityLabel="Profil fotoğrafı"
+        onPress={() => store.dispatch({ type: "panelOpened", panel: "photoVisible" })}
+      >
+        <Image source={source} style={styles.avatar} />
+      </Pressable>
+      <View style={styles.names}>
+        <Text style={[styles.name, { color: chromeText }]} numberOfLines={1}>
+          {wireText(state.staff?.isimsoyisim)}
+        </Text>
+        <Text style={[styles.title, { color: chromeText }]} numberOfLines={2}>
+          {wireText(state.staff?.gorevunvan)}
+        </Text>
+      </View>
+      <Pressable
+        role="button"
+        aria-label="Karanlık mod"
+        accessibilityLabel="Karanlık mod"
+        onPress={() => void toggleDarkHome(store, deps)}
+        hitSlop={8}
+        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      >
+        <Ionicons name={state.darkMode ? "moon" : "moon-outline"} size={24} color={chromeText} />
+      </Pressable>
+      <Pressable
+        role="button"
+        aria-label="Çıkış yap"
+        accessibilityLabel="Çıkış yap"
+        onPress={() => signOut(deps)}
+        hitSlop={8}
+        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      >
+        <Ionicons name="log-out-outline" size={26} color={chromeText} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  avatar: { width: 45, height: 45, borderRadius: 22.5 },
+  names: { flex: 1, marginLeft: 10 },
+  name: { fontSize: 16, fontWeight: "bold" },
+  title: { fontSize: 12, marginTop: 2 },
+  action: { marginLeft: 14, padding: 2 },
+  pressed: { opacity: 0.4 },
+});

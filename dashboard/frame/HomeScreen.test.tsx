@@ -1,0 +1,306 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { Image, RefreshControl, Text } from "react-native";
+
+import { createFakePlatform, type FakePlatform } from "@/platform/testing";
+
+import { HomeScreen } from "./HomeScreen";
+import { fakeDashboardDeps, type TestDeps } from "../testing/panelHarness";
+import {
+  IDENTITY,
+  holdRequests,
+  paths,
+  replies,
+  serveDashboard,
+  staffRecord,
+  type ReplyName,
+} from "../testing/replies";
+import { iconsReady, shownTexts } from "../testing/screenText";
+
+beforeAll(iconsReady);
+
+let platform: FakePlatform;
+let deps: TestDeps;
+
+const settle = () => act(async () => {});
+
+function setUp(overrides: Partial<Record<ReplyName, unknown>> = {}) {
+  platform = createFakePlatform({ user_tc: IDENTITY });
+  serveDashboard(platform, overrides);
+  deps = fakeDashboardDeps(platform);
+}
+
+async function openHome(overrides: Partial<Record<ReplyName, unknown>> = {}) {
+  setUp(overrides);
+  const view = render(<HomeScreen deps={deps} />);
+  await screen.findByText("Ayşe Yılmaz");
+  return view;
+}
+
+const card = (name: string) => screen.getByRole("button", { name });
+const spinner = () => screen.queryByLabelText("Yükleniyor");
+const signOutEvents = () =>
+  platform.http
+    .to(paths.event)
+    .flatMap((r) => ("form" in r ? [r.form] : []))
+    .filter((form) => form.some(([name, value]) => name === "aciklama" && value === "ÇIKIŞ"));
+
+describe("the loading gate", () => {
+  it("shows only the spinner until the staff record arrives", async () => {
+    setUp();
+    const gate = holdRequests(platform);
+    render(<HomeScreen deps={deps} />);
+    await settle();
+    expect(spinner()).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Bilgilerim" })).toBeNull();
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+
+    await act(async () => gate.releaseAll());
+    await screen.findByText("Ayşe Yılmaz");
+    expect(spinner()).toBeNull();
+  });
+
+  it("keeps the spinner when the staff reply is refused", async () => {
+    setUp({ staff: { basari: 0 } });
+    render(<HomeScreen deps={deps} />);
+    await settle();
+    await settle();
+    expect(spinner()).toBeTruthy();
+    expect(platform.http.to(paths.staff)).toHaveLength(1);
+  });
+});
+
+describe("the frame", () => {
+  it("draws the header, the eight cards in order, the ID card button and the footer", async () => {
+    await openHome();
+    expect(screen.getByText("Veri Hazırlama ve Kontrol İşletmeni")).toBeTruthy();
+    for (const name of ["Profil fotoğrafı", "Karanlık mod", "Çıkış yap", "Maaşı göster"]) {
+      expect(card(name)).toBeTruthy();
+    }
+    const texts = shownTexts({ icons: true });
+    const titles = [
+      "Bilgilerim",
+      "Taşınırlar",
+      "Kalan İzin",
+      "Kasım 2026",
+      "PDKS Takip",
+      "QR Okut",
+      "İndirimler",
+      "Duyurular",
+      "Personel Kimlik Kartım",
+    ];
+    expect(texts.filter((t) => titles.includes(t))).toEqual(titles);
+    for (const name of ["Bilgilerim", "Taşınırlar", "Kalan İzin", "Maaş", "PDKS Takip"]) {
+      expect(card(name)).toBeTruthy();
+    }
+    for (const name of ["QR Okut", "İndirimler", "Duyurular", "Personel Kimlik Kartım"]) {
+      expect(card(name)).toBeTruthy();
+    }
+    expect(texts).toContain("icon:moon-outline");
+    expect(screen.getByText(/^2026 \| Bilgi İşlem Dairesi Başkanlığı/)).toBeTruthy();
+    expect(screen.getByText("v1.3", { exact: false })).toBeTruthy();
+  });
+
+  it.each([
+    [[], null],
+    [Array.from({ length: 12 }, (_, i) => `Eşya ${i + 1}`), "12"],
+  ])("shows the inventory badge for %j as %s", async (items, badge) => {
+    await openHome({ inventory: { aciklamalar: items } });
+    const texts = within(card("Taşınırlar"))
+      .queryAllByText(/^\d+$/)
+      .map((n) => n.props.children);
+    expect(texts).toEqual(badge === null ? [] : [badge]);
+  });
+
+  it.each([
+    ["absent", "0", {}],
+    ["0", "0", { kalanizin: 0 }],
+    ["an empty text", "", { kalanizin: "" }],
+    ["14", "14", { kalanizin: 14 }],
+  ])("shows kalanizin %s as %j", async (_case, shown, fields) => {
+    const record: Record<string, unknown> = { ...staffRecord, ...fields };
+    if (!("kalanizin" in fields)) delete record.kalanizin;
+    await openHome({ staff: { basari: 1, veriler: [record] } });
+    const lines = within(card("Kalan İzin"))
+      .UNSAFE_queryAllByType(Text)
+      .map((n) => n.props.children)
+      .filter((c) => typeof c === "string" && c !== "Kalan İzin");
+    expect(lines).toEqual([shown]);
+  });
+
+  it("shows the unread dot inside the announcements card until the card is tapped", async () => {
+    await openHome();
+    expect(within(card("Duyurular")).getByText("1")).toBeTruthy();
+    fireEvent.press(card("Duyurular"));
+    await settle();
+    expect(within(card("Duyurular")).queryByText("1")).toBeNull();
+  });
+
+  it.each([
+    ["Bilgilerim", "profileVisible"],
+    ["Taşınırlar", "inventoryVisible"],
+    ["PDKS Takip", "attendanceVisible"],
+    ["İndirimler", "discountsVisible"],
+  ])("the %s card opens its panel, whose × closes it", async (name) => {
+    await openHome();
+    fireEvent.press(card(name));
+    await settle();
+    fireEvent.press(screen.getByRole("button", { name: "Kapat" }));
+    await settle();
+    expect(screen.queryByRole("button", { name: "Kapat" })).toBeNull();
+  });
+
+  it("opens the photo viewer from the avatar and closes it with a tap", async () => {
+    await openHome();
+    fireEvent.press(card("Profil fotoğrafı"));
+    const viewer = screen.getByRole("button", { name: "Fotoğrafı kapat" });
+    expect(within(viewer).UNSAFE_getByType(Image).props.source).toEqual({
+      uri: "http://127.0.0.1:9/ik/10000000146.jpg",
+    });
+    fireEvent.press(viewer);
+    expect(screen.queryByRole("button", { name: "Fotoğrafı kapat" })).toBeNull();
+  });
+
+  it("runs the full reload on a pull", async () => {
+    await openHome();
+    const before = platform.http.to(paths.salary).length;
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(platform.http.to(paths.salary)).toHaveLength(before + 1);
+  });
+});
+
+describe("dark mode", () => {
+  it("flips at once, is stored, and is found again on the next opening", async () => {
+    const view = await openHome();
+    fireEvent.press(card("Karanlık mod"));
+    expect(shownTexts({ icons: true })).toContain("icon:moon");
+    await settle();
+    expect(platform.preferences.values.get("HOME_DARK")).toBe("1");
+    view.unmount();
+
+    render(<HomeScreen deps={fakeDashboardDeps(platform)} />);
+    await screen.findByText("Ayşe Yılmaz");
+    expect(shownTexts({ icons: true })).toContain("icon:moon");
+  });
+
+  it("keeps the new mode on screen when it cannot be stored", async () => {
+    await openHome();
+    platform.preferences.failNext("set");
+    fireEvent.press(card("Karanlık mod"));
+    await settle();
+    expect(shownTexts({ icons: true })).toContain("icon:moon");
+    expect(platform.preferences.values.get("HOME_DARK")).toBeUndefined();
+  });
+});
+
+describe("the back action", () => {
+  it("closes the open panel and asks nothing", async () => {
+    await openHome();
+    fireEvent.press(card("Bilgilerim"));
+    await settle();
+    expect(screen.getByRole("button", { name: "Kapat" })).toBeTruthy();
+    act(() => void platform.lifecycle.pressBack());
+    expect(screen.queryByRole("button", { name: "Kapat" })).toBeNull();
+    expect(platform.alerts.shown).toEqual([]);
+  });
+
+  it("with nothing open asks before ending the app", async () => {
+    await openHome();
+    expect(platform.lifecycle.pressBack()).toBe(true);
+    expect(platform.alerts.last).toMatchObject({ title: "Uygulamadan çıkılsın mı?", message: "" });
+    expect(platform.alerts.last?.buttons?.map((b) => [b.text, b.style])).toEqual([
+      ["Hayır", "cancel"],
+      ["Evet", undefined],
+    ]);
+    platform.alerts.press("Hayır");
+    expect(platform.lifecycle.exits).toBe(0);
+    platform.lifecycle.pressBack();
+    platform.alerts.press("Evet");
+    expect(platform.lifecycle.exits).toBe(1);
+  });
+
+  it("asks the same while only the spinner shows", async () => {
+    setUp();
+    holdRequests(platform);
+    render(<HomeScreen deps={deps} />);
+    await settle();
+    expect(spinner()).toBeTruthy();
+    expect(platform.lifecycle.pressBack()).toBe(true);
+    expect(platform.alerts.last?.title).toBe("Uygulamadan çıkılsın mı?");
+  });
+
+  it("is removed when the dashboard closes", async () => {
+    const view = await openHome();
+    view.unmount();
+    expect(platform.lifecycle.listenerCount).toBe(0);
+  });
+});
+
+describe("signing out", () => {
+  async function askToSignOut() {
+    await openHome();
+    fireEvent.press(card("Çıkış yap"));
+    expect(platform.alerts.last).toMatchObject({
+      title: "Çıkış Yapmak İstediğinize Emin Misiniz?",
+      message: "",
+    });
+    expect(platform.alerts.last?.buttons?.map((b) => [b.text, b.style])).toEqual([
+      ["Vazgeç", "cancel"],
+      ["Evet", "destructive"],
+    ]);
+  }
+
+  it("changes nothing on Vazgeç", async () => {
+    await askToSignOut();
+    platform.alerts.press("Vazgeç");
+    await settle();
+    expect(signOutEvents()).toHaveLength(0);
+    expect(platform.secureStore.values.get("user_tc")).toBe(IDENTITY);
+    expect(deps.navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it("posts ÇIKIŞ while the identity is still stored, then deletes it and goes to /login", async () => {
+    let storedAtPost: string | undefined;
+    await askToSignOut();
+    platform.http.on(paths.event, () => {
+      storedAtPost = platform.secureStore.values.get("user_tc");
+      return { status: 200, body: String(replies.event) };
+    });
+    platform.alerts.press("Evet");
+    await settle();
+    expect(signOutEvents()).toEqual([
+      [
+        ["tc", IDENTITY],
+        ["tarih", "2026-12-23 06:05:00"],
+        ["cihaz_marka", "Samsung"],
+        ["cihaz_model", "SM-A546E"],
+        ["aciklama", "ÇIKIŞ"],
+      ],
+    ]);
+    expect(storedAtPost).toBe(IDENTITY);
+    expect(platform.secureStore.values.has("user_tc")).toBe(false);
+    expect(deps.navigation.replace).toHaveBeenCalledWith("/login");
+    expect(platform.secureStore.calls.filter((c) => c.op === "delete")).toEqual([
+      { op: "delete", key: "user_tc" },
+    ]);
+  });
+
+  it("stays on the dashboard when user_tc cannot be deleted", async () => {
+    await askToSignOut();
+    platform.secureStore.failNext("delete");
+    platform.alerts.press("Evet");
+    await settle();
+    expect(deps.navigation.replace).not.toHaveBeenCalled();
+    expect(screen.getByText("Ayşe Yılmaz")).toBeTruthy();
+    expect(platform.alerts.shown).toHaveLength(1);
+  });
+
+  it("still signs out when the event post fails", async () => {
+    await askToSignOut();
+    platform.http.on(paths.event, () => {
+      throw new Error("bağlantı koptu");
+    });
+    platform.alerts.press("Evet");
+    await settle();
+    expect(deps.navigation.replace).toHaveBeenCalledWith("/login");
+  });
+});

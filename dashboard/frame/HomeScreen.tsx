@@ -1,0 +1,115 @@
+import { useDeferredValue, useEffect, useState, useSyncExternalStore } from "react";
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+
+import { ScannerLayers } from "../checkin";
+
+import { CardGrid } from "./CardGrid";
+import { Footer } from "./Footer";
+import { Header } from "./Header";
+import { IdCardLayer } from "../layers/IdCardLayer";
+import { OpenedOnce } from "../layers/OpenedOnce";
+import { PRIMARY, dashboardColors } from "../theme/palette";
+import { AnnouncementsPanel } from "../panels/announcements/AnnouncementsPanel";
+import { AttendancePanel } from "../panels/attendance/AttendancePanel";
+import { DiscountsPanel } from "../panels/discounts/DiscountsPanel";
+import { InventoryPanel } from "../panels/inventory/InventoryPanel";
+import { LeavePanel } from "../panels/leave/LeavePanel";
+import { ProfilePanel } from "../panels/profile/ProfilePanel";
+import { SalaryHistoryPanel } from "../panels/salary/SalaryHistoryPanel";
+import { PhotoViewer } from "../layers/PhotoViewer";
+import { createDashboardStore } from "../state/store";
+import type { DashboardDeps, DashboardStore, PanelProps } from "../state/types";
+
+/**
+ * A store for each dashboard drawn. It opens after the first drawing, so the
+ * spinner is on screen before any load starts.
+ */
+function useDashboardStore(deps: DashboardDeps): DashboardStore {
+  const [store] = useState(() => createDashboardStore(deps));
+  useEffect(() => {
+    store.open();
+    return () => store.close();
+  }, [store]);
+  return store;
+}
+
+export function HomeScreen({ deps }: { deps: DashboardDeps }) {
+  const store = useDashboardStore(deps);
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+  const colors = dashboardColors(state.darkMode);
+
+  const ready = !state.staffLoading && state.staff !== null;
+  // The whole screen drawing at once when the record arrives is a long task
+  // that holds the page up; drawn as a deferred update, React breaks it into
+  // short pieces while the spinner stays. Going back to the spinner is at once.
+  const drawScreen = useDeferredValue(ready) && ready;
+
+  if (!drawScreen) {
+    return (
+      <View style={[styles.gate, { backgroundColor: colors.palette.bg }]}>
+        <ActivityIndicator size="large" color={PRIMARY} aria-label="Yükleniyor" />
+      </View>
+    );
+  }
+
+  const props: PanelProps = { state, store, deps, colors };
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.frame.chrome }]}>
+      <Header {...props} />
+      <ScrollView
+        // A new scroll area when the mode flips, so the page starts again at its top.
+        key={state.darkMode ? "dark" : "light"}
+        style={{ backgroundColor: colors.palette.bg }}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => void store.refreshAll()}
+            colors={[PRIMARY]}
+            tintColor={PRIMARY}
+          />
+        }
+      >
+        <CardGrid {...props} />
+      </ScrollView>
+      <Footer deps={deps} colors={colors} />
+
+      <OpenedOnce open={state.photoVisible}>
+        <PhotoViewer {...props} />
+      </OpenedOnce>
+      <OpenedOnce open={state.profileVisible}>
+        <ProfilePanel {...props} />
+      </OpenedOnce>
+      <OpenedOnce open={state.inventoryVisible}>
+        <InventoryPanel {...props} />
+      </OpenedOnce>
+      <OpenedOnce open={state.leaveVisible}>
+        <LeavePanel {...props} />
+      </OpenedOnce>
+      <OpenedOnce open={state.salaryVisible}>
+        <SalaryHistoryPanel {...props} />
+      </OpenedOnce>
+      <OpenedOnce open={state.attendanceVisible}>
+        <AttendancePanel {...props} />
+      </OpenedOnce>
+      <OpenedOnce open={state.discountsVisible}>
+        <DiscountsPanel {...props} />
+      </OpenedOnce>
+      <OpenedOnce open={state.announcementsVisible}>
+        <AnnouncementsPanel {...props} />
+      </OpenedOnce>
+      <OpenedOnce open={state.idCardVisible}>
+        <IdCardLayer {...props} />
+      </OpenedOnce>
+      <OpenedOnce open={state.scannerVisible || state.scanBusy}>
+        <ScannerLayers {...props} />
+      </OpenedOnce>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  gate: { flex: 1, alignItems: "center", justifyContent: "center" },
+  screen: { flex: 1 },
+});

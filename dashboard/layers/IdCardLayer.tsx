@@ -1,0 +1,50 @@
+import { Modal, Pressable, StyleSheet, View } from "react-native";
+
+import { KimlikKarti, kimlikKartiUser } from "./KimlikKarti";
+import { BACK_DIAGNOSTIC } from "./PanelFrame";
+import { fixedColors } from "../theme/palette";
+import type { PanelProps } from "../state/types";
+
+/**
+ * The staff ID card's own layer, shown at once. The backdrop is the card's
+ * sibling, not its parent, so only a tap beside the card reaches it; the card
+ * swallows nothing and closes nothing. The card is turned a quarter clockwise
+ * so that an upright phone, locked to portrait, shows it lengthwise.
+ */
+export function IdCardLayer({ state, store, deps }: PanelProps) {
+  if (state.staff === null) return null;
+  const close = () => store.dispatch({ type: "panelClosed", panel: "idCardVisible" });
+  return (
+    <Modal
+      visible={state.idCardVisible}
+      transparent
+      animationType="none"
+      supportedOrientations={["landscape"]}
+      onRequestClose={() => {
+        deps.platform.log.log(BACK_DIAGNOSTIC);
+        close();
+      }}
+    >
+      <Pressable
+        role="button"
+        aria-label="Kimlik kartını kapat"
+        onPress={close}
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+      />
+      <View pointerEvents="box-none" style={styles.centre}>
+        <View style={styles.turned}>
+          <KimlikKarti
+            user={kimlikKartiUser(state.staff, deps.services.photoUrl)}
+            webAddress={deps.settings.institutionWebAddress}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: fixedColors.idCardBackdrop },
+  centre: { flex: 1, alignItems: "center", justifyContent: "center" },
+  turned: { transform: [{ rotate: "90deg" }] },
+});

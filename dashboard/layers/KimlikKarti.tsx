@@ -1,0 +1,143 @@
+import { Image, StyleSheet, Text, View } from "react-native";
+
+import flag from "@/assets/images/flag.png";
+import logo from "@/assets/images/logo.png";
+import type { StaffRecord } from "@/services";
+
+import { PRIMARY, fixedColors } from "../theme/palette";
+import { wireText } from "@/format";
+
+/** What the card prints, taken from the staff record each time it is drawn. */
+export interface KimlikKartiUser {
+  adsoyad: string;
+  gorev: string;
+  tc: string;
+  statu: string;
+  /** The photo's address; null when the record names no photo. */
+  foto: string | null;
+}
+
+export function kimlikKartiUser(
+  staff: StaffRecord,
+  photoUrl: (resim: string) => string,
+): KimlikKartiUser {
+  const resim = wireText(staff.resim);
+  return {
+    adsoyad: wireText(staff.isimsoyisim),
+    gorev: wireText(staff.gorevunvan),
+    tc: wireText(staff.personeltc),
+    statu: wireText(staff.statusu),
+    foto: resim === "" ? null : photoUrl(resim),
+  };
+}
+
+const fields: { label: string; english: string; value: keyof KimlikKartiUser }[] = [
+  { label: "ADI SOYADI", english: "Name Surname", value: "adsoyad" },
+  { label: "GÖREVİ / ÜNVANI", english: "Title", value: "gorev" },
+  { label: "TC KİMLİK NO", english: "TR Identity No", value: "tc" },
+  { label: "STATÜSÜ", english: "Status", value: "statu" },
+];
+
+/**
+ * The digital staff ID card, drawn lengthwise at 500 by 315. It does not turn
+ * itself: the layer that shows it decides how it sits on the screen.
+ */
+export function KimlikKarti({ user, webAddress }: { user: KimlikKartiUser; webAddress: string }) {
+  return (
+    <View testID="kimlik-karti" style={styles.card}>
+      <View style={styles.header}>
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <View style={styles.heading}>
+          <Text style={styles.title}>PERSONEL KİMLİK KARTI</Text>
+          <Text style={styles.subtitle}>Staff ID Card</Text>
+        </View>
+        <Image source={flag} style={styles.flag} accessibilityIgnoresInvertColors />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.photoFrame}>
+          {user.foto !== null && (
+            <Image
+              source={{ uri: user.foto }}
+              style={styles.photo}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
+          )}
+        </View>
+        <View style={styles.fields}>
+          {fields.map(({ label, english, value }) => (
+            <View key={value} style={styles.field}>
+              <View style={styles.labelBox}>
+                <Text style={styles.label}>{label}</Text>
+                <Text style={styles.english}>{english}</Text>
+              </View>
+              <Text style={styles.value} numberOfLines={1}>
+                {user[value]}
+              </Text>
+            </View>
+          ))}
+        </View>
+      </View>
+      <View style={styles.footer}>
+        <Text style={styles.webAddress}>{webAddress}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 500,
+    height: 315,
+    backgroundColor: fixedColors.white,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: fixedColors.idCardBorder,
+    overflow: "hidden",
+  },
+  header: {
+    height: 58,
+    backgroundColor: PRIMARY,
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 12,
+  },
+  logo: { width: 42, height: 42 },
+  heading: { flex: 1, alignItems: "center" },
+  title: { color: fixedColors.white, fontWeight: "bold", fontSize: 16, letterSpacing: 0.5 },
+  subtitle: { color: fixedColors.idCardSubtitle, fontSize: 11, marginTop: 2 },
+  flag: { width: 51, height: 34, borderRadius: 2 },
+  body: { flex: 1, flexDirection: "row", paddingHorizontal: 14, paddingVertical: 8 },
+  photoFrame: {
+    width: 160,
+    height: 200,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: fixedColors.idCardBorder,
+    overflow: "hidden",
+    alignSelf: "center",
+  },
+  photo: { width: "100%", height: "100%" },
+  fields: { flex: 1, marginLeft: 14, justifyContent: "space-between" },
+  field: { justifyContent: "center" },
+  labelBox: {
+    alignSelf: "flex-start",
+    backgroundColor: fixedColors.idCardLabelBox,
+    borderLeftWidth: 4,
+    borderLeftColor: fixedColors.idCardLabelBar,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  label: { fontWeight: "bold", fontSize: 10, color: PRIMARY },
+  english: { fontSize: 9, opacity: 0.6, color: PRIMARY },
+  value: { fontWeight: "bold", fontSize: 13, marginTop: 2, marginLeft: 2 },
+  footer: {
+    height: 20,
+    backgroundColor: PRIMARY,
+    justifyContent: "center",
+    alignItems: "flex-end",
+    paddingHorizontal: 12,
+  },
+  webAddress: { color: fixedColors.white, fontWeight: "bold", fontSize: 10 },
+});

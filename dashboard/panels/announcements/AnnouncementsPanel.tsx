@@ -1,0 +1,24 @@
+import { PanelFrame } from "@/dashboard/layers/PanelFrame";
+import type { PanelProps } from "@/dashboard/state/types";
+import { EmptyText, IconLine, PanelBox, PanelSpinner, frameFor } from "../box/PanelBox";
+
+/** "Duyurular": the institution's current announcement. */
+export function AnnouncementsPanel(props: PanelProps) {
+  const { state, colors } = props;
+  const { palette } = colors;
+  return (
+    <PanelFrame {...frameFor(props, "announcementsVisible", { backLog: true })} title="Duyurular">
+      {state.announcementLoading ? (
+        <PanelSpinner />
+      ) : state.announcement === "" ? (
+        <EmptyText palette={palette}>Aktif duyuru bulunmamaktadır.</EmptyText>
+      ) : (
+        <PanelBox palette={palette}>
+          <IconLine icon="megaphone-outline" palette={palette}>
+            {state.announcement}
+          </IconLine>
+        </PanelBox>
+      )}
+    </PanelFrame>
+  );
+}

@@ -1,0 +1,153 @@
+import { Ionicons } from "@/components/icons";
+import { memo, useMemo } from "react";
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+
+import type { DiscountOffer } from "@/services";
+
+import { openMaps, visibleOffers } from "./discounts";
+import { PanelFrame } from "@/dashboard/layers/PanelFrame";
+import { PRIMARY, fixedColors, type DashboardColors } from "@/dashboard/theme/palette";
+import type { DashboardDeps, PanelProps } from "@/dashboard/state/types";
+import { wireText } from "@/format";
+import { EmptyText, PanelBox, PanelSpinner, frameFor } from "../box/PanelBox";
+
+// A loaded list can run to thousands of offers: draw a screenful first, then
+// small batches, and keep only about ten list heights of rows alive.
+const FIRST_ROWS = 20;
+const ROWS_PER_BATCH = 15;
+const WINDOW_HEIGHTS = 10;
+
+const rowKey = (_offer: DiscountOffer, position: number) => String(position);
+
+export function DiscountsPanel(props: PanelProps) {
+  const { state, store, deps, colors } = props;
+  const { discounts, discountSearch, selectedChip } = state;
+  const offers = useMemo(
+    () => visibleOffers(discounts, discountSearch, selectedChip),
+    [discounts, discountSearch, selectedChip],
+  );
+  const { palette, frame } = colors;
+  return (
+    <PanelFrame
+      {...frameFor(props, "discountsVisible", { backLog: false })}
+      title="İndirimler"
+      wide
+      scroll={false}
+    >
+      <View style={[styles.searchStrip, { backgroundColor: frame.searchStrip }]}>
+        <TextInput
+          value={discountSearch}
+          onChangeText={(text) => store.dispatch({ type: "searchChanged", text })}
+          placeholder="Arama (Ad ile)"
+          placeholderTextColor={fixedColors.grey}
+          autoCorrect={false}
+          style={[styles.search, { color: palette.text }]}
+        />
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipRow}
+        contentContainerStyle={styles.chipRowContent}
+      >
+        {state.discountChips.map((label) => {
+          const selected = label === selectedChip;
+          return (
+            <Pressable
+              key={label}
+              role="button"
+              aria-selected={selected}
+              onPress={() => store.dispatch({ type: "chipSelected", label })}
+              style={[styles.chip, { backgroundColor: selected ? PRIMARY : frame.chip }]}
+            >
+              <Text
+                style={[
+                  styles.chipText,
+                  { color: selected ? fixedColors.chipSelectedText : frame.chipText },
+                ]}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <FlatList
+        data={offers}
+        keyExtractor={rowKey}
+        renderItem={({ item }) => <OfferRow offer={item} deps={deps} colors={colors} />}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_HEIGHTS}
+        showsVerticalScrollIndicator
+        style={styles.list}
+        ListEmptyComponent={
+          state.discountsLoading ? (
+            <PanelSpinner />
+          ) : (
+            <EmptyText palette={palette}>Kayıt bulunamadı.</EmptyText>
+          )
+        }
+      />
+    </PanelFrame>
+  );
+}
+
+interface OfferRowProps {
+  offer: DiscountOffer;
+  deps: DashboardDeps;
+  colors: DashboardColors;
+}
+
+const OfferRow = memo(function OfferRow({ offer, deps, colors }: OfferRowProps) {
+  return (
+    <PanelBox palette={colors.palette}>
+      <View style={styles.row}>
+        <Ionicons name="pricetag-outline" size={22} color={PRIMARY} />
+        <View style={styles.rowText}>
+          <Text style={[styles.name, { color: colors.palette.text }]}>{wireText(offer.ad)}</Text>
+          <Text style={styles.category}>{wireText(offer.kategori)}</Text>
+        </View>
+        <Pressable
+          role="button"
+          aria-label="Konumu Göster"
+          onPress={() => void openMaps(offer, deps)}
+          style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.mapButtonText}>{"Konumu\nGöster"}</Text>
+        </Pressable>
+      </View>
+    </PanelBox>
+  );
+});
+
+const styles = StyleSheet.create({
+  searchStrip: {
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    marginBottom: 10,
+  },
+  search: { paddingVertical: 8, fontSize: 15 },
+  chipRow: { flexGrow: 0, flexShrink: 0, marginBottom: 10 },
+  chipRowContent: { gap: 8 },
+  chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  chipText: { fontSize: 13, fontWeight: "600" },
+  list: { flexShrink: 1 },
+  row: { flexDirection: "row", alignItems: "center", gap: 10 },
+  rowText: { flex: 1 },
+  name: { fontSize: 15, fontWeight: "600" },
+  category: { fontSize: 12, color: fixedColors.grey, marginTop: 2 },
+  mapButton: {
+    backgroundColor: PRIMARY,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  mapButtonText: {
+    color: fixedColors.white,
+    fontSize: 11,
+    fontWeight: "600",
+    textAlign: "center",
+  },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,195 @@
+import * as format from "@/format";
+import { createFakePlatform } from "@/platform/testing";
+import type { DiscountOffer } from "@/services";
+
+import { buildChips } from "@/dashboard/state/chips";
+import { mapsAddress, openMaps, visibleOffers } from "./discounts";
+import { fakeDashboardDeps } from "@/dashboard/testing/panelHarness";
+
+jest.mock("@/format", () => {
+  const actual = jest.requireActual("@/format");
+  return { ...actual, normalizeTR: jest.fn(actual.normalizeTR) };
+});
+
+const offers: DiscountOffer[] = [
+  { ad: "ÇİÇEKÇİ NERGİS", kategori: "Çiçek & Hediye" },
+  { ad: "Tazelik Manavı", kategori: "Gıda" },
+  { ad: "Ceviz Kuruyemiş", kategori: "GIDA" },
+  { ad: "Cam Optik", kategori: "Optik" },
+  { ad: "Bahçe Kafe", kategori: "Restoran" },
+  { ad: "Çardak Ev Yemekleri", kategori: "Restoran" },
+  { ad: "Çiçek Pastanesi", kategori: "Restoran" },
+];
+
+const names = (list: DiscountOffer[]) => list.map((offer) => offer.ad);
+
+describe("visibleOffers", () => {
+  it.each([
+    [
+      "a search without Turkish letters",
+      "cicek",
+      "TÜMÜ (7)",
+      ["Çiçek Pastanesi", "ÇİÇEKÇİ NERGİS"],
+    ],
+    ["a search in capitals", "ÇİÇEK", "TÜMÜ (7)", ["Çiçek Pastanesi", "ÇİÇEKÇİ NERGİS"]],
+    [
+      "spaces around the search",
+      "  \u00a0cicek\t ",
+      "TÜMÜ (7)",
+      ["Çiçek Pastanesi", "ÇİÇEKÇİ NERGİS"],
+    ],
+    ["a chip alone", "", "Restoran (3)", ["Bahçe Kafe", "Çardak Ev Yemekleri", "Çiçek Pastanesi"]],
+    ["a chip, then a search", "cicek", "Restoran (3)", ["Çiçek Pastanesi"]],
+    ["the chip of Gıda", "", "Gıda (1)", ["Ceviz Kuruyemiş", "Tazelik Manavı"]],
+    ["the chip of GIDA", "", "GIDA (1)", ["Ceviz Kuruyemiş", "Tazelik Manavı"]],
+    ["a search matching nothing", "zzz", "TÜMÜ (7)", []],
+  ])("%s", (_case, search, chip, expected) => {
+    expect(names(visibleOffers(offers, search, chip))).toEqual(expected);
+  });
+
+  it("shows everything under the bare all chip of an empty dashboard and under every all chip", () => {
+    const everything = [
+      "Bahçe Kafe",
+      "Cam Optik",
+      "Çardak Ev Yemekleri",
+      "Ceviz Kuruyemiş",
+      "Çiçek Pastanesi",
+      "ÇİÇEKÇİ NERGİS",
+      "Tazelik Manavı",
+    ];
+    expect(names(visibleOffers(offers, "", "TÜMÜ"))).toEqual(everything);
+    expect(names(visibleOffers(offers, "", "TÜMÜ (7)"))).toEqual(everything);
+  });
+
+  it("sorts by the folded name with Turkish collation, not by code point", () => {
+    const list: DiscountOffer[] = [
+      { ad: "Zeytin Evi" },
+      { ad: "Æsop Kitabevi" },
+      { ad: "Ilgaz Diyet" },
+      { ad: "Işık Optik" },
+      { ad: "İnci Optik" },
+    ];
+    expect(names(visibleOffers(list, "", "TÜMÜ"))).toEqual([
+      "Æsop Kitabevi",
+      "Ilgaz Diyet",
+      "İnci Optik",
+      "Işık Optik",
+      "Zeytin Evi",
+    ]);
+  });
+
+  it("keeps the list order of names that fold alike", () => {
+    const list: DiscountOffer[] = [
+      { ad: "IŞIK", kategori: "1" },
+      { ad: "Abc" },
+      { ad: "ışık", kategori: "2" },
+      { ad: "Işık ", kategori: "3" },
+      { ad: "isik", kategori: "4" },
+    ];
+    expect(visibleOffers(list, "isik", "TÜMÜ").map((offer) => offer.kategori)).toEqual([
+      "1",
+      "2",
+      "3",
+      "4",
+    ]);
+  });
+
+  it("lists offers without a category text under the chip their count was given", () => {
+    const list: DiscountOffer[] = [
+      { ad: "Adsız", kategori: null },
+      { ad: "Sayılı", kategori: 7 },
+      { ad: "Kafe", kategori: "Kafe" },
+    ];
+    const chips = buildChips(list);
+    expect(chips).toEqual(["TÜMÜ (3)", " (2)", "Kafe (1)"]);
+    expect(names(visibleOffers(list, "", chips[1]!))).toEqual(["Adsız", "Sayılı"]);
+  });
+
+  it("takes a name that is not a text as the empty name, sorting it first and matching only no search", () => {
+    const list: DiscountOffer[] = [
+      { ad: "Bahçe Kafe", kategori: "Kafe" },
+      { ad: 42, kategori: "Kafe" },
+      { kategori: "Kafe" },
+      { ad: true, kategori: "Kafe" },
+    ];
+    expect(names(visibleOffers(list, "", "TÜMÜ"))).toEqual([42, undefined, true, "Bahçe Kafe"]);
+    expect(names(visibleOffers(list, "4", "TÜMÜ"))).toEqual([]);
+    expect(names(visibleOffers(list, "true", "Kafe (4)"))).toEqual([]);
+  });
+
+  it("folds each offer once per loaded list, not on every keystroke, and follows a new list", () => {
+    const fold = format.normalizeTR as jest.Mock;
+    const first = offers.slice(0, 4);
+    fold.mockClear();
+    for (const search of ["c", "ci", "cic", "cice", "cicek"]) visibleOffers(first, search, "TÜMÜ");
+    const folded = fold.mock.calls.map(([text]) => text);
+    for (const offer of first) {
+      expect(folded.filter((text) => text === offer.ad)).toHaveLength(1);
+      expect(folded.filter((text) => text === offer.kategori)).toHaveLength(1);
+    }
+
+    const reloaded = offers.slice(4);
+    expect(names(visibleOffers(reloaded, "cicek", "TÜMÜ"))).toEqual(["Çiçek Pastanesi"]);
+  });
+});
+
+describe("mapsAddress", () => {
+  const search = "https://www.google.com/maps/search/";
+  it.each<[string, DiscountOffer, string]>([
+    [
+      "Turkish letters from their UTF-8 bytes",
+      { ad: "Çiçekçi Işık", enlem: "39.776700", boylam: "30.520600" },
+      "?api=1&query=%C3%87i%C3%A7ek%C3%A7i%20I%C5%9F%C4%B1k@39.776700,30.520600",
+    ],
+    [
+      "the unreserved marks kept, the rest encoded",
+      { ad: "A-z_0.9!~*'() &/?#@+,%", enlem: "1", boylam: "2" },
+      "?api=1&query=A-z_0.9!~*'()%20%26%2F%3F%23%40%2B%2C%25@1,2",
+    ],
+    ["no name", { enlem: "39.7", boylam: "30.5" }, "?api=1&query=Konum@39.7,30.5"],
+    ["a null name", { ad: null, enlem: "39.7", boylam: "30.5" }, "?api=1&query=Konum@39.7,30.5"],
+    ["an empty name", { ad: "", enlem: "39.7", boylam: "30.5" }, "?api=1&query=@39.7,30.5"],
+    [
+      "number coordinates in their shortest form, text ones as they came",
+      { ad: "Kafe", enlem: 39.7767, boylam: " 30,5200 " },
+      "?api=1&query=Kafe@39.7767, 30,5200 ",
+    ],
+    [
+      "a whole and a negative zero coordinate",
+      { ad: "X", enlem: 40, boylam: -0 },
+      "?api=1&query=X@40,-0",
+    ],
+    [
+      "a broken surrogate",
+      { ad: "a\ud83d", enlem: "1", boylam: "2" },
+      "?api=1&query=a%EF%BF%BD@1,2",
+    ],
+    ["an emoji", { ad: "🍰", enlem: "1", boylam: "2" }, "?api=1&query=%F0%9F%8D%B0@1,2"],
+    ["a number name", { ad: 42, enlem: "1", boylam: "2" }, "?api=1&query=42@1,2"],
+    [
+      "booleans as their texts, a null coordinate empty",
+      { ad: true, enlem: false, boylam: null },
+      "?api=1&query=true@false,",
+    ],
+  ])("%s", (_case, offer, expected) => {
+    expect(mapsAddress(search, offer)).toBe(search + expected);
+  });
+});
+
+describe("openMaps", () => {
+  it("hands the address to the system", async () => {
+    const deps = fakeDashboardDeps();
+    await openMaps({ ad: "Kafe", enlem: "1", boylam: "2" }, deps);
+    expect(deps.platform.opener.opened).toEqual([
+      "https://www.google.com/maps/search/?api=1&query=Kafe@1,2",
+    ]);
+  });
+
+  it("settles quietly when the system cannot open the address", async () => {
+    const platform = createFakePlatform();
+    platform.opener.failures.failNext("open");
+    const deps = fakeDashboardDeps(platform);
+    await expect(openMaps({ ad: "Kafe", enlem: "1", boylam: "2" }, deps)).resolves.toBeUndefined();
+    expect(platform.alerts.shown).toEqual([]);
+  });
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, Text } from "react-native";
+
+import { PRIMARY } from "@/dashboard/theme/palette";
+import { PanelFrame } from "@/dashboard/layers/PanelFrame";
+import type { PanelProps } from "@/dashboard/state/types";
+import { wireText } from "@/format";
+import { EmptyText, IconLine, PanelBox, PanelSpinner, frameFor } from "../box/PanelBox";
+
+/** "Üzerimdeki Taşınırlar": the items registered to the person. */
+export function InventoryPanel(props: PanelProps) {
+  const { state, colors } = props;
+  const { palette } = colors;
+  const { inventory } = state;
+  return (
+    <PanelFrame
+      {...frameFor(props, "inventoryVisible", { backLog: true })}
+      title="Üzerimdeki Taşınırlar"
+    >
+      {state.inventoryLoading ? (
+        <PanelSpinner />
+      ) : inventory.length === 0 ? (
+        <EmptyText palette={palette}>Kayıt bulunamadı.</EmptyText>
+      ) : (
+        <>
+          <Text style={styles.count}>{`${inventory.length} taşınır kaydı bulundu`}</Text>
+          {inventory.map((item, index) => (
+            <PanelBox key={index} palette={palette}>
+              <IconLine icon="cube-outline" palette={palette}>
+                {wireText(item)}
+              </IconLine>
+            </PanelBox>
+          ))}
+        </>
+      )}
+    </PanelFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  count: { fontWeight: "bold", color: PRIMARY, marginBottom: 10, fontSize: 15 },
+});

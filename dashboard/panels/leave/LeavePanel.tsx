@@ -1,0 +1,83 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { formatDMY, wireDate, wireText } from "@/format";
+import type { LeaveRecord } from "@/services";
+
+import { leaveKind } from "./leave";
+import { PRIMARY, fixedColors, type DashboardPalette } from "@/dashboard/theme/palette";
+import { PanelFrame } from "@/dashboard/layers/PanelFrame";
+import type { LeaveTab } from "@/dashboard/state/state";
+import type { PanelProps } from "@/dashboard/state/types";
+import { EmptyText, PanelSpinner, RecordBox, frameFor } from "../box/PanelBox";
+
+const tabs: { tab: LeaveTab; label: string }[] = [
+  { tab: "izin", label: "İzin" },
+  { tab: "rapor", label: "Rapor" },
+];
+
+/** "Kullanılan İzin / Rapor": leave taken and medical reports, one tab each. */
+export function LeavePanel(props: PanelProps) {
+  const { state, store, colors } = props;
+  const { palette, frame } = colors;
+  const records = state.staff?.izinkullanim;
+  const shown = records?.filter((record) => leaveKind(record) === state.leaveTab);
+  return (
+    <PanelFrame
+      {...frameFor(props, "leaveVisible", { backLog: false })}
+      title="Kullanılan İzin / Rapor"
+      scroll={false}
+    >
+      <View role="tablist" style={[styles.strip, { backgroundColor: frame.tabStrip }]}>
+        {tabs.map(({ tab, label }) => {
+          const active = tab === state.leaveTab;
+          return (
+            <Pressable
+              key={tab}
+              role="tab"
+              aria-selected={active}
+              accessibilityState={{ selected: active }}
+              onPress={() => store.dispatch({ type: "leaveTabChosen", tab })}
+              style={[styles.tab, active && styles.activeTab]}
+            >
+              <Text style={[styles.tabText, { color: active ? fixedColors.white : PRIMARY }]}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <ScrollView showsVerticalScrollIndicator={false}>
+        {shown === undefined ? (
+          // Without a leave list the server has not said yet; the spinner stays.
+          <PanelSpinner />
+        ) : shown.length === 0 ? (
+          <EmptyText palette={palette}>Kayıt bulunamadı.</EmptyText>
+        ) : (
+          shown.map((record, index) => <LeaveBox key={index} record={record} palette={palette} />)
+        )}
+      </ScrollView>
+    </PanelFrame>
+  );
+}
+
+function LeaveBox({ record, palette }: { record: LeaveRecord; palette: DashboardPalette }) {
+  return (
+    <RecordBox
+      icon="calendar-outline"
+      palette={palette}
+      lines={[
+        ["Başlangıç: ", `${formatDMY(wireDate(record.bas_tar))} ${wireText(record.baslangicgun)}`],
+        ["Bitiş: ", `${formatDMY(wireDate(record.bit_tar))} ${wireText(record.bitisgun)}`],
+        ["Gün: ", wireText(record.gun)],
+        ["Tür: ", wireText(record.izin_turu_metin)],
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexDirection: "row", borderRadius: 10, padding: 4, marginBottom: 12 },
+  tab: { flex: 1, paddingVertical: 8, borderRadius: 8, alignItems: "center" },
+  activeTab: { backgroundColor: PRIMARY },
+  tabText: { fontWeight: "bold", fontSize: 15 },
+});

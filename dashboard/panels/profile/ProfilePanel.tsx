@@ -1,0 +1,68 @@
+import { StyleSheet, Text } from "react-native";
+
+import { formatLongDate, wireDate, wireText } from "@/format";
+import type { StaffRecord } from "@/services";
+
+import { PRIMARY } from "@/dashboard/theme/palette";
+import { PanelFrame } from "@/dashboard/layers/PanelFrame";
+import type { PanelProps } from "@/dashboard/state/types";
+import { IconLine, PanelBox, type IconName, frameFor } from "../box/PanelBox";
+
+interface ProfileRow {
+  label: string;
+  lines: (staff: StaffRecord) => { icon: IconName; text: string }[];
+}
+
+const line = (icon: IconName, text: string) => ({ icon, text });
+
+const rows: ProfileRow[] = [
+  { label: "Ad Soyad", lines: (s) => [line("person-outline", wireText(s.isimsoyisim))] },
+  { label: "T.C. Kimlik Numarası", lines: (s) => [line("card-outline", wireText(s.personeltc))] },
+  {
+    label: "Doğum Tarihi",
+    lines: (s) => [line("calendar-outline", formatLongDate(wireDate(s.dogumtarihi)))],
+  },
+  {
+    label: "Görev / Unvan",
+    lines: (s) => [
+      line("briefcase-outline", wireText(s.gorevunvan)),
+      line("shield-checkmark-outline", wireText(s.statusu)),
+    ],
+  },
+  {
+    label: "Daire Başkanlığı",
+    lines: (s) => [line("business-outline", wireText(s.dairebaskanligi))],
+  },
+  { label: "Müdürlüğü", lines: (s) => [line("git-branch-outline", wireText(s.mudurluk))] },
+  { label: "Yerleşke", lines: (s) => [line("business-outline", wireText(s.yerleskeadi))] },
+  { label: "Cep Telefonu", lines: (s) => [line("call-outline", wireText(s.ceptelefonu))] },
+  {
+    label: "Belediyeye İşe Giriş Tarihi",
+    lines: (s) => [line("calendar-number-outline", formatLongDate(wireDate(s.belisegiristarihi)))],
+  },
+];
+
+/** "Bilgilerim": the HR record, box by box. */
+export function ProfilePanel(props: PanelProps) {
+  const { state, colors } = props;
+  const { palette } = colors;
+  const staff = state.staff ?? {};
+  return (
+    <PanelFrame {...frameFor(props, "profileVisible", { backLog: true })} title="Bilgilerim">
+      {rows.map((row) => (
+        <PanelBox key={row.label} palette={palette}>
+          <Text style={styles.label}>{row.label}</Text>
+          {row.lines(staff).map(({ icon, text }) => (
+            <IconLine key={icon} icon={icon} palette={palette}>
+              {text}
+            </IconLine>
+          ))}
+        </PanelBox>
+      ))}
+    </PanelFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontWeight: "bold", color: PRIMARY, fontSize: 14 },
+});

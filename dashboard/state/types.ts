@@ -1,0 +1,46 @@
+import type { Platform, Unsubscribe } from "@/platform/types";
+import type { Navigation } from "@/push";
+import type { StaffServices } from "@/services";
+import type { Settings } from "@/settings";
+
+import type { DashboardColors } from "../theme/palette";
+import type { DashboardAction, DashboardState } from "./state";
+
+/** What the dashboard's routines reach, handed in so tests pass fakes. */
+export interface DashboardDeps {
+  platform: Platform;
+  services: StaffServices;
+  settings: Pick<
+    Settings,
+    "pushProjectId" | "footerCreditText" | "institutionWebAddress" | "mapSearchUrl"
+  >;
+  navigation: Navigation;
+}
+
+/** Kept across drawings without causing one; only the QR check-in touches it. */
+export interface ScanGuard {
+  locked: boolean;
+  lastScan: number;
+}
+
+export interface DashboardStore {
+  getState(): DashboardState;
+  subscribe(listener: () => void): Unsubscribe;
+  /** Does nothing once the store is closed. */
+  dispatch(action: DashboardAction): void;
+  readonly scanGuard: ScanGuard;
+  /** The opening sequence: lifecycle, preferences, token check, six loads, back action. */
+  open(): void;
+  /** Removes the subscriptions; loads under way finish into discarded state. */
+  close(): void;
+  refreshAll(): Promise<void>;
+  reloadAttendance(): Promise<void>;
+}
+
+/** What every panel and layer of the dashboard receives from the screen. */
+export interface PanelProps {
+  state: DashboardState;
+  store: DashboardStore;
+  deps: DashboardDeps;
+  colors: DashboardColors;
+}

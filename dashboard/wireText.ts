@@ -1,2 +1,0 @@
-// The panels' way to the display helpers, which the sign-in shares.
-export { wireAmount, wireDate, wireText } from "@/services/wireText";

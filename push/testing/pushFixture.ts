@@ -1,0 +1,45 @@
+// Token and event routines wired to the in-memory fakes, with the real client
+// over the fake HTTP so the event forms are the ones the app would post.
+import type { FormField } from "@/platform/types";
+import { createFakePlatform, type FakePlatform } from "@/platform/testing";
+
+import type { PushDeps } from "../pushToken";
+import { createStaffServices } from "@/services";
+
+export const projectId = "3f0c1d2e-4b5a-6978-8a9b-0c1d2e3f4a5b";
+
+export interface PushFixture {
+  platform: FakePlatform;
+  deps: PushDeps;
+  /** Routes passed to navigation.replace, in order. */
+  routes: string[];
+  /** The forms posted to the event endpoint, in order. */
+  events(): (readonly FormField[])[];
+}
+
+export function pushFixture(secure: Record<string, string> = {}): PushFixture {
+  const platform = createFakePlatform(secure);
+  platform.http.on("mobilservis/log.php", "kaydedildi");
+  const routes: string[] = [];
+  const deps: PushDeps = {
+    push: platform.push,
+    device: platform.device,
+    secureStore: platform.secureStore,
+    random: platform.random,
+    clock: platform.clock,
+    log: platform.log,
+    services: createStaffServices(platform.http, {
+      staffServicesBaseUrl: "https://ik.example.test/",
+      discountsServiceBaseUrl: "https://indirim.example.test/",
+    }),
+    pushProjectId: projectId,
+    navigation: { replace: (path) => routes.push(path) },
+  };
+  return {
+    platform,
+    deps,
+    routes,
+    events: () =>
+      platform.http.to("mobilservis/log.php").flatMap((r) => ("form" in r ? [r.form] : [])),
+  };
+}
