@@ -1,4 +1,5 @@
-import { utcStamp } from "@/format";
+import { utcStamp, wireText } from "@/format";
+import { dashboardEvent } from "@/push/activityEvents";
 import type { StaffServices } from "@/services";
 import {
   acceptAttendance,
@@ -8,9 +9,7 @@ import {
   acceptStaffRecord,
   verificationSucceeded,
 } from "@/services/acceptance";
-import { dashboardEvent } from "@/services/activityEvents";
 import { isRecord } from "@/services/records";
-import { wireText } from "@/services/wireText";
 import { readSettings, SettingsError } from "@/settings";
 
 import {

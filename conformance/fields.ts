@@ -1,5 +1,4 @@
-import { formatLongDate, formatTL } from "@/format";
-import { wireAmount, wireDate, wireText } from "@/services/wireText";
+import { formatLongDate, formatTL, wireAmount, wireDate, wireText } from "@/format";
 
 import type { Recorder } from "./findings";
 
