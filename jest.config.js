@@ -14,6 +14,7 @@ module.exports = {
         "<rootDir>/e2e/",
         "<rootDir>/bench/",
         "<rootDir>/conformance/",
+        "<rootDir>/scripts/",
       ],
     },
     {
@@ -33,6 +34,13 @@ module.exports = {
       moduleNameMapper: { "^@/(.*)$": "<rootDir>/$1" },
       // the settings module reads EXPO_PUBLIC_* through Expo's env module, which is ESM
       transformIgnorePatterns: ["/node_modules/(?!expo/virtual/)"],
+    },
+    {
+      displayName: "scripts",
+      testEnvironment: "node",
+      cacheDirectory,
+      roots: ["<rootDir>/scripts"],
+      transform: { "^.+\\.[jt]sx?$": "babel-jest" },
     },
   ],
 };

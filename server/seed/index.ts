@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 import { addDays, istanbulInstant, istanbulMoment, MONTHS, mondayOf, weekdayIndex } from "../clock";
@@ -12,7 +12,6 @@ import {
   WORKPLACES,
   type SeedPerson,
 } from "./people";
-import { drawPortrait } from "./portrait";
 
 /** A small deterministic generator, so every fresh data folder looks the same for a given day. */
 function mulberry32(seed: number): () => number {
@@ -42,6 +41,10 @@ function lastWorkday(start: string, workdays: number): string {
 export function photoName(tc: string): string {
   return `${tc}.png`;
 }
+
+// Drawn from the SVG sources beside them by `npm run images`, so that a start
+// copies them rather than drawing.
+const SEED_PHOTOS = join(__dirname, "photos");
 
 function seedLeaves(q: Queries, person: SeedPerson, today: string): void {
   const monday = mondayOf(today);
@@ -155,9 +158,8 @@ export function seedIfEmpty(db: Db, photosDir: string, at: Date): boolean {
   if (db.q.getMeta.get("seeded_at")) return false;
   mkdirSync(photosDir, { recursive: true, mode: 0o700 });
   for (const person of PEOPLE) {
-    writeFileSync(join(photosDir, photoName(person.staff.tc)), drawPortrait(person.portrait), {
-      mode: 0o600,
-    });
+    const name = photoName(person.staff.tc);
+    writeFileSync(join(photosDir, name), readFileSync(join(SEED_PHOTOS, name)), { mode: 0o600 });
   }
   const today = istanbulMoment(at).date;
   const q = db.q;

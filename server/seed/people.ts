@@ -1,5 +1,4 @@
 import type { StaffRow } from "../db";
-import type { PortraitStyle } from "./portrait";
 
 // The seeded staff. Leave is given relative to the seeding day (weeks back to
 // the Monday the leave starts on, then a weekday offset) so that the records
@@ -14,7 +13,6 @@ export interface SeedLeave {
 
 export interface SeedPerson {
   staff: Omit<StaffRow, "resim">;
-  portrait: PortraitStyle;
   leaves: SeedLeave[];
   inventory: string[];
   /** Net pay of the latest month, in lira. */
@@ -37,16 +35,6 @@ export const PEOPLE: readonly SeedPerson[] = [
       ceptelefonu: "0532 418 27 63",
       belisegiristarihi: "2011-09-01",
       kalanizin: 18,
-    },
-    portrait: {
-      backgroundTop: [214, 226, 240],
-      backgroundBottom: [160, 182, 210],
-      skin: [232, 190, 160],
-      hair: [58, 40, 30],
-      longHair: false,
-      jacket: [40, 52, 78],
-      shirt: [244, 244, 246],
-      tie: [150, 30, 40],
     },
     leaves: [
       { weeksAgo: 44, weekday: 0, days: 5, kind: "Yıllık İzin" },
@@ -81,15 +69,6 @@ export const PEOPLE: readonly SeedPerson[] = [
       belisegiristarihi: "2016-02-15",
       kalanizin: 9,
     },
-    portrait: {
-      backgroundTop: [232, 222, 214],
-      backgroundBottom: [196, 174, 160],
-      skin: [222, 178, 146],
-      hair: [96, 58, 34],
-      longHair: true,
-      jacket: [30, 78, 144],
-      shirt: [236, 240, 246],
-    },
     leaves: [
       { weeksAgo: 40, weekday: 0, days: 3, kind: "Yıllık İzin" },
       { weeksAgo: 31, weekday: 3, days: 1, kind: "Rapor" },
@@ -117,15 +96,6 @@ export const PEOPLE: readonly SeedPerson[] = [
       ceptelefonu: "0505 226 71 09",
       belisegiristarihi: "2019-06-03",
       kalanizin: 0,
-    },
-    portrait: {
-      backgroundTop: [218, 232, 214],
-      backgroundBottom: [164, 192, 160],
-      skin: [206, 160, 124],
-      hair: [34, 30, 28],
-      longHair: false,
-      jacket: [56, 102, 60],
-      shirt: [226, 214, 180],
     },
     leaves: [],
     inventory: ["İş Güvenliği Seti - Baret, Yelek, Eldiven (Zimmet No: 2024-İSG-0457)"],
