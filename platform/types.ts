@@ -136,7 +136,14 @@ export interface Alerts {
 export type TimerHandle = unknown;
 
 export interface Clock {
+  /** The device clock, for what a person reads: dates, years, timestamps. */
   now(): number;
+  /**
+   * Milliseconds that only ever move forward at the pace of real time,
+   * whatever the device clock is set to: for measuring how long ago
+   * something happened.
+   */
+  elapsedNow(): number;
   setTimeout(callback: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
 }

@@ -141,7 +141,7 @@ describe("a code that is not digits only", () => {
     ["Devanagari digits", "१००००१"],
   ])("(%s) is refused, the scanner closes and the guard unlocks at once", async (_case, code) => {
     const { platform, store, scan, guard } = setup();
-    const now = platform.clock.now();
+    const now = platform.clock.elapsedNow();
     await scan(code);
     expect(platform.alerts.shown).toEqual([
       { title: "Geçersiz QR Kod", message: "Lütfen tekrar deneyin!", buttons: undefined },
@@ -156,7 +156,7 @@ describe("a code that is not digits only", () => {
 describe("the scan guard", () => {
   it("ignores detections until 1500 ms after a refused one, changing nothing, then takes one exactly at 1500", async () => {
     const { platform, store, scan, guard, posted } = setup();
-    const first = platform.clock.now();
+    const first = platform.clock.elapsedNow();
     await scan("abc");
     // The scanner is opened again at once.
     store.dispatch({ type: "panelOpened", panel: "scannerVisible" });
@@ -205,6 +205,22 @@ describe("the scan guard", () => {
     expect(posted()).toHaveLength(1);
     expect(platform.alerts.shown.map((a) => a.title)).toEqual(["KVT Mobil"]);
   });
+
+  it.each([
+    ["set back an hour", -3_600_000, 1500, 1],
+    ["set forward an hour", 3_600_000, 200, 0],
+  ])(
+    "measures the 1500 ms on elapsed time, not the device clock (%s)",
+    async (_case, shift, wait, expectedPosts) => {
+      const { platform, scan, posted } = setup();
+      // A refused code unlocks at once, so only the interval stands in the way.
+      await scan("abc");
+      platform.clock.setDeviceTime(platform.clock.now() + shift);
+      platform.clock.advance(wait);
+      await scan("100002");
+      expect(posted()).toHaveLength(expectedPosts);
+    },
+  );
 });
 
 describe("a simulated location", () => {

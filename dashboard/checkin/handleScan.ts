@@ -30,7 +30,7 @@ export async function handleScan(
 ): Promise<void> {
   const { alerts, clock, log, secureStore, location, device, random } = deps.platform;
   const guard = store.scanGuard;
-  if (!acceptDetection(guard, clock.now())) return;
+  if (!acceptDetection(guard, clock.elapsedNow())) return;
 
   const closeScanner = () => store.dispatch({ type: "panelClosed", panel: "scannerVisible" });
   const setBusy = (busy: boolean) => store.dispatch({ type: "scanBusySet", busy });

@@ -297,35 +297,51 @@ export class FakeAlerts implements Alerts {
   }
 }
 
-/** A manual clock: time moves only when the test advances it. */
+/**
+ * A manual clock: time moves only when the test advances it. The device
+ * clock can also be set on its own, as a person can set a phone's clock;
+ * elapsed time and the timers do not follow it.
+ */
 export class FakeClock implements Clock {
   private timers = new Map<number, { at: number; callback: () => void }>();
   private nextId = 1;
-  constructor(public time = Date.UTC(2026, 11, 23, 6, 5, 0)) {}
+  private elapsed: number;
+  constructor(public time = Date.UTC(2026, 11, 23, 6, 5, 0)) {
+    this.elapsed = time;
+  }
 
   now(): number {
     return this.time;
   }
+  elapsedNow(): number {
+    return this.elapsed;
+  }
+  /** Sets the device clock, as from the phone's settings. */
+  setDeviceTime(time: number): void {
+    this.time = time;
+  }
   setTimeout(callback: () => void, ms: number): TimerHandle {
     const id = this.nextId++;
-    this.timers.set(id, { at: this.time + ms, callback });
+    this.timers.set(id, { at: this.elapsed + ms, callback });
     return id;
   }
   clearTimeout(handle: TimerHandle): void {
     this.timers.delete(handle as number);
   }
   advance(ms: number): void {
-    const until = this.time + ms;
+    const until = this.elapsed + ms;
     for (;;) {
       const due = [...this.timers.entries()]
         .filter(([, t]) => t.at <= until)
         .sort((a, b) => a[1].at - b[1].at)[0];
       if (!due) break;
       this.timers.delete(due[0]);
-      this.time = due[1].at;
+      this.time += due[1].at - this.elapsed;
+      this.elapsed = due[1].at;
       due[1].callback();
     }
-    this.time = until;
+    this.time += until - this.elapsed;
+    this.elapsed = until;
   }
 }
 
