@@ -1,6 +1,8 @@
 import { startJourney, type Journey } from "./harness";
 import {
   damageSecureEntry,
+  damageSecureKey,
+  type KeyDamage,
   loadSecureStore,
   sealedEntryNames,
   seedSecureStore,
@@ -71,5 +73,41 @@ describe("an entry of the web secure store that no longer decrypts", () => {
     await page.goto(url("/"));
     await page.waitForURL((u) => u.pathname === "/login");
     await page.getByRole("button", { name: "SMS Gönder" }).waitFor();
+  });
+});
+
+describe("a key entry of the web secure store that cannot seal and open", () => {
+  it.each<KeyDamage>(["text", "encrypt-only key", "HMAC key"])(
+    "(%s) is replaced; the values sealed under the old key are dropped and new ones keep",
+    async (damage) => {
+      const { page } = journey;
+      await seedSecureStore(page, { kvt_device_id: OLD_DEVICE_ID, push_token: "old" });
+      await damageSecureKey(page, damage);
+
+      const seen = await page.evaluate(`(async () => {
+        const store = globalThis.__appSecureStore.createSecureStore(globalThis.__storeLog);
+        const before = await store.getItem("push_token");
+        await store.setItem("user_tc", "${IDENTITY}");
+        const fresh = globalThis.__appSecureStore.createSecureStore(globalThis.__storeLog);
+        return [before, await fresh.getItem("user_tc"), await fresh.getItem("kvt_device_id")];
+      })()`);
+
+      expect(seen).toEqual([null, IDENTITY, null]);
+      expect(await sealedEntryNames(page)).toEqual(["user_tc"]);
+      const lines = (await page.evaluate("globalThis.__storeLog.lines")) as string[];
+      expect(lines).toEqual([expect.stringContaining("anahtar")]);
+    },
+  );
+
+  it("no longer fails the sign-in after the SMS went out", async () => {
+    const { page } = journey;
+    await seedSecureStore(page, { kvt_device_id: OLD_DEVICE_ID });
+    await damageSecureKey(page, "text");
+
+    await signInThroughScreen(journey, IDENTITY);
+    await waitForMainRoute(journey);
+    expect(postedEvents(journey).filter((e) => e.aciklama === "GİRİŞ")).toEqual([
+      expect.objectContaining({ tc: IDENTITY }),
+    ]);
   });
 });

@@ -113,3 +113,26 @@ const DUMP_STORAGE = `(async () => {
 export function readBrowserStorage(page: Page): Promise<string> {
   return page.evaluate(DUMP_STORAGE) as Promise<string>;
 }
+
+/** What a damaged profile may hold in place of the store's key. */
+export type KeyDamage = "text" | "encrypt-only key" | "HMAC key";
+
+/** Puts something that cannot seal and open in place of the store's key entry. */
+export async function damageSecureKey(page: Page, damage: KeyDamage): Promise<void> {
+  await page.evaluate(`(async () => {
+    const done = (req) => new Promise((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const damage = ${JSON.stringify(damage)};
+    const entry =
+      damage === "text"
+        ? "not a key"
+        : damage === "encrypt-only key"
+          ? await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt"])
+          : await crypto.subtle.generateKey({ name: "HMAC", hash: "SHA-256" }, false, ["sign"]);
+    const db = await done(indexedDB.open("kvt-secure-store"));
+    await done(db.transaction("keys", "readwrite").objectStore("keys").put(entry, "master"));
+    db.close();
+  })()`);
+}

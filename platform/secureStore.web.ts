@@ -50,9 +50,53 @@ function inStore<T>(
   });
 }
 
-async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
-  const existing = await inStore<CryptoKey | undefined>(db, KEYS, "readonly", (s) => s.get(MASTER));
-  if (existing) return existing;
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** The stored key entry when it still seals and opens; anything else in its place does not. */
+async function usableKey(entry: unknown): Promise<CryptoKey | null> {
+  if (!(entry instanceof CryptoKey)) return null;
+  try {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const probe = encoder.encode("probe");
+    const sealed = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, entry, probe);
+    const opened = await crypto.subtle.decrypt({ name: "AES-GCM", iv }, entry, sealed);
+    return decoder.decode(opened) === "probe" ? entry : null;
+  } catch {
+    return null;
+  }
+}
+
+async function readKeyEntry(db: IDBDatabase): Promise<unknown> {
+  try {
+    return await inStore<unknown>(db, KEYS, "readonly", (s) => s.get(MASTER));
+  } catch (error) {
+    // An entry the browser can no longer read back is as useless as a wrong one.
+    return error;
+  }
+}
+
+/**
+ * The key every value is sealed under. A key entry that cannot seal and open
+ * (another kind of object, a key without both usages, an entry that no longer
+ * reads) would fail every write for good: it is replaced, and the values
+ * sealed under it, which nothing can open now, are dropped with it.
+ */
+async function loadOrCreateKey(db: IDBDatabase, log: DevLog): Promise<CryptoKey> {
+  const existing = await readKeyEntry(db);
+  if (existing !== undefined) {
+    const usable = await usableKey(existing);
+    if (usable) return usable;
+    log.log("⚠ Güvenli kayıt anahtarı kullanılamıyor, yenilendi");
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction([KEYS, VALUES], "readwrite");
+      transaction.objectStore(KEYS).delete(MASTER);
+      transaction.objectStore(VALUES).clear();
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = transaction.onabort = () =>
+        reject(transaction.error ?? new Error("IndexedDB transaction failed"));
+    });
+  }
   const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
     "encrypt",
     "decrypt",
@@ -68,15 +112,15 @@ async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
   }
 }
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
-
 /** The browser's encrypted store; `log` hears of entries that no longer decrypt. */
 export function createSecureStore(log: DevLog): SecureStore {
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
   const open = () => {
     if (!ready) {
-      const opening = openDatabase().then(async (db) => ({ db, key: await loadOrCreateKey(db) }));
+      const opening = openDatabase().then(async (db) => ({
+        db,
+        key: await loadOrCreateKey(db, log),
+      }));
       // A failed opening is tried afresh by the next call.
       opening.catch(() => {
         if (ready === opening) ready = null;
