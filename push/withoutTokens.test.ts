@@ -16,6 +16,21 @@ function forms(token: string): string[] {
   return [token, encoded, encoded.toLowerCase(), encodeURI(token)];
 }
 
+const twice = (t: string) => {
+  const form = encodeURIComponent(encodeURIComponent(t));
+  return { quoted: `next=${encodeURIComponent(`/cb?token=${encodeURIComponent(t)}`)}`, form };
+};
+const escaped = (form: string) => ({ quoted: `{\"data\":\"${form}\"}`, form });
+
+/** A text quoted in base64, and the part of it that only the token's bytes decide. */
+function inBase64(text: string, token: string, encode: (text: string) => string) {
+  const quoted = encode(text);
+  const before = Buffer.byteLength(text.slice(0, text.indexOf(token)));
+  const start = Math.ceil((before * 8) / 6);
+  const end = Math.floor(((before + Buffer.byteLength(token)) * 8) / 6);
+  return { quoted, form: quoted.slice(start, end) };
+}
+
 function shown(diagnostic: unknown): string {
   if (diagnostic instanceof Error) return `${diagnostic.message}\n${diagnostic.stack ?? ""}`;
   return String(diagnostic);
@@ -49,6 +64,46 @@ describe("withoutTokens", () => {
     expect(out).toBeInstanceOf(Error);
     for (const form of forms(token)) expect(shown(out)).not.toContain(form);
     expect(shown(out)).toContain("[token]");
+  });
+
+  const unicodeEscaped = (t: string, upper: boolean, which = /\W/g) =>
+    t.replace(which, (c) => {
+      const code = c.charCodeAt(0).toString(16).padStart(4, "0");
+      return `\\u${upper ? code.toUpperCase() : code}`;
+    });
+  const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64");
+
+  it.each<[string, string, (t: string) => { quoted: string; form: string }]>([
+    ["twice percent-encoded", RELAY, (t) => twice(t)],
+    ["twice percent-encoded", FCM_NO_MARKER, (t) => twice(t)],
+    ["with \\u005b-style escapes", RELAY, (t) => escaped(unicodeEscaped(t, false))],
+    ["with \\u005B-style escapes", RELAY, (t) => escaped(unicodeEscaped(t, true))],
+    ["with backslash escapes", RELAY, (t) => escaped(t.replace(/[[\]]/g, "\\$&"))],
+    ["with every character escaped", FCM_NO_MARKER, (t) => escaped(unicodeEscaped(t, true, /./g))],
+    ...[0, 1, 2].map((shift): [string, string, (t: string) => { quoted: string; form: string }] => [
+      `in base64, starting ${shift} bytes into a group`,
+      FCM,
+      (t) => inBase64(`{"t":"${"x".repeat(shift)}${t}"}`, t, b64),
+    ]),
+    [
+      "in address-safe base64",
+      RELAY,
+      (t) => {
+        const plain = inBase64(`token=${t}&x=1`, t, b64);
+        const safe = (x: string) => x.replace(/\+/g, "-").replace(/\//g, "_");
+        return { quoted: safe(plain.quoted), form: safe(plain.form) };
+      },
+    ],
+  ])("masks a held token %s (%s)", (_case, token, quote) => {
+    const held = new HeldTokens();
+    held.hold(token);
+    const { quoted, form } = quote(token);
+    expect(quoted).toContain(form);
+
+    const out = withoutTokens(new Error(`register failed: ${quoted}`), held) as Error;
+
+    expect(out.message).not.toContain(form);
+    expect(out.message).toContain("[token]");
   });
 
   it.each<[string, unknown, string]>([
