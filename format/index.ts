@@ -10,3 +10,4 @@ export { temizKategori } from "./temizKategori";
 export { toLowerTR, toUpperTR } from "./turkishCase";
 export { trimTR, isWhiteSpaceTR, skipWhiteSpaceTR } from "./trimTR";
 export { wireAmount, wireDate, wireText } from "./wireText";
+export { numberText } from "./numberText";

@@ -1,6 +1,6 @@
 import type { Place } from "@/platform/types";
 
-import { buildAdres, coordinateText } from "./address";
+import { buildAdres } from "./address";
 
 const place = (parts: Partial<Place>): Place => ({
   street: null,
@@ -36,25 +36,26 @@ describe("buildAdres", () => {
     ],
     ["only the postal code", [place({ postalCode: "06420", street: "A" })], "A    06420"],
     ["the first place counts", [place({ name: "Birinci" }), place({ name: "İkinci" })], "Birinci"],
-    ["parts that are white space are trimmed away at the ends", [place({ street: "\u00A0" })], ""],
     ["no place: latitude;longitude", [], "41.0082;28.9784"],
+    [
+      "a place of empty parts: the coordinates",
+      [place({ street: "", city: "" })],
+      "41.0082;28.9784",
+    ],
+    [
+      "a place of white space only: the coordinates",
+      [place({ street: "\u00A0" })],
+      "41.0082;28.9784",
+    ],
   ])("%s", (_case, places, expected) => {
     expect(buildAdres(places, 41.0082, 28.9784)).toBe(expected);
   });
-});
 
-describe("coordinateText", () => {
-  it.each<[number, string]>([
-    [41.0082, "41.0082"],
-    [-33.8688, "-33.8688"],
-    [0.1 + 0.2, "0.30000000000000004"],
-    [29, "29"],
-    [0, "0"],
-    [1e-7, "0.0000001"],
-    [-1.5e-7, "-0.00000015"],
-    [1.234e-10, "0.0000000001234"],
-  ])("%p is written %p", (value, text) => {
-    expect(coordinateText(value)).toBe(text);
-    expect(Number(text)).toBe(value);
+  it.each<[number, number, string]>([
+    [1e-7, -0, "1e-7;-0"],
+    [-1.5e-7, 0, "-1.5e-7;0"],
+    [0.1 + 0.2, 29, "0.30000000000000004;29"],
+  ])("writes the coordinates %p and %p as the maps address does: %p", (lat, lon, expected) => {
+    expect(buildAdres([], lat, lon)).toBe(expected);
   });
 });

@@ -118,7 +118,11 @@ describe("the address", () => {
 
   it.each<[string, Place[], string]>([
     ["no place: the coordinates", [], "41.0082;28.9784"],
-    ["a place with its six parts empty: the empty text", [empty], ""],
+    [
+      "a place with its six parts empty: the coordinates, not an empty text",
+      [empty],
+      "41.0082;28.9784",
+    ],
   ])("%s", async (_case, places, adres) => {
     const { platform, scan, posted } = setup();
     platform.location.places = places;

@@ -150,14 +150,29 @@ describe("mapsAddress", () => {
     ["a null name", { ad: null, enlem: "39.7", boylam: "30.5" }, "?api=1&query=Konum@39.7,30.5"],
     ["an empty name", { ad: "", enlem: "39.7", boylam: "30.5" }, "?api=1&query=@39.7,30.5"],
     [
-      "number coordinates in their shortest form, text ones as they came",
-      { ad: "Kafe", enlem: 39.7767, boylam: " 30,5200 " },
-      "?api=1&query=Kafe@39.7767, 30,5200 ",
+      "number coordinates in their shortest form, numeric texts byte for byte",
+      { ad: "Kafe", enlem: 39.7767, boylam: "+30.520600" },
+      "?api=1&query=Kafe@39.7767,+30.520600",
     ],
     [
       "a whole and a negative zero coordinate",
       { ad: "X", enlem: 40, boylam: -0 },
       "?api=1&query=X@40,-0",
+    ],
+    [
+      "tiny numbers as String() writes them",
+      { ad: "X", enlem: 1e-7, boylam: "-1.5E-7" },
+      "?api=1&query=X@1e-7,-1.5E-7",
+    ],
+    [
+      "a text coordinate with reserved characters encoded as the name is",
+      { ad: "Kafe", enlem: "39.7&query=Paris", boylam: "30.5#x" },
+      "?api=1&query=Kafe@39.7%26query%3DParis,30.5%23x",
+    ],
+    [
+      "a text coordinate with spaces, a comma or a question mark",
+      { ad: "Kafe", enlem: " 39,7767 ", boylam: "30.5?" },
+      "?api=1&query=Kafe@%2039%2C7767%20,30.5%3F",
     ],
     [
       "a broken surrogate",

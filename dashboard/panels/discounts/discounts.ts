@@ -1,4 +1,4 @@
-import { normalizeTR, temizKategori, wireText } from "@/format";
+import { normalizeTR, numberText, temizKategori, wireText } from "@/format";
 import type { DiscountOffer, WireValue } from "@/services";
 
 import { ALL_CHIP } from "@/dashboard/state/chips";
@@ -98,16 +98,27 @@ function wellFormed(text: string): string {
   return out;
 }
 
-/** A coordinate as the server wrote it; a number in its shortest round-trip form. */
+/** A decimal number as a server may write one: sign, digits, point, exponent. */
+const NUMERIC = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+
+/**
+ * A coordinate as the server wrote it: a number in its shortest round-trip
+ * form, a numeric text byte for byte. Any other text is encoded as the name
+ * is, so that an "&", "#" or "?" in it cannot end the query or start a
+ * fragment and move the place the map shows.
+ */
 function coordinate(value: WireValue | undefined): string {
-  if (typeof value === "number" && Object.is(value, -0)) return "-0";
+  if (typeof value === "number") return numberText(value);
+  if (typeof value === "string" && !NUMERIC.test(value)) {
+    return encodeURIComponent(wellFormed(value));
+  }
   return wireText(value);
 }
 
 /**
  * The map search address of an offer. The name is encoded from its UTF-8
  * bytes, leaving A-Z a-z 0-9 - _ . ! ~ * ' ( ) as they are (exactly what
- * encodeURIComponent keeps); the coordinates go in unencoded.
+ * encodeURIComponent keeps); numeric coordinates go in unencoded.
  */
 export function mapsAddress(mapSearchUrl: string, offer: DiscountOffer): string {
   const name = offer.ad === undefined || offer.ad === null ? "Konum" : wireText(offer.ad);
