@@ -46,6 +46,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: {
+    // The page's language: screen readers speak Turkish, and the browser's
+    // own casing follows Turkish rules (i to İ).
+    lang: "tr",
     bundler: "metro",
     favicon: "./assets/images/favicon.png",
     output: "single",

@@ -40,9 +40,11 @@ export function buildWebExport(options: WebExportOptions): void {
 
 /**
  * The sign-in screen's largest paint is the logo, which the page would ask
- * for only once the bundle has been fetched and run; named in index.html, it
- * downloads beside the bundle instead. Its name carries the content hash the
- * export gave it.
+ * for only once the bundle has been fetched and run; named from the head of
+ * index.html, it downloads beside the bundle instead. The one page serves
+ * every route, and a preload that the page does not draw soon is wasted and
+ * warned about, so the head names it only on the sign-in route. The name
+ * carries the content hash the export gave it.
  */
 export function preloadLogo(outDir: string): void {
   const images = path.join(outDir, "assets", "assets", "images");
@@ -50,9 +52,12 @@ export function preloadLogo(outDir: string): void {
   if (!logo) throw new Error(`the export has no hashed logo in ${images}`);
   const html = path.join(outDir, "index.html");
   const link = `<link rel="preload" href="/assets/assets/images/${logo}" as="image">`;
+  const script =
+    `<script>if(/^\\/login\\/?$/.test(location.pathname))` +
+    `document.head.insertAdjacentHTML("beforeend",'${link}')</script>`;
   const text = readFileSync(html, "utf8");
   if (!text.includes("</head>")) throw new Error(`${html} has no head to name the logo in`);
-  if (!text.includes(link)) writeFileSync(html, text.replace("</head>", `${link}</head>`));
+  if (!text.includes(script)) writeFileSync(html, text.replace("</head>", `${script}</head>`));
 }
 
 export type ExportOptions = Omit<WebExportOptions, "baseUrl">;
