@@ -2,7 +2,7 @@ import { Ionicons } from "@/components/icons";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { photoSource } from "../layers/photoSource";
-import { signOut, toggleDarkHome } from "../state/actions";
+import { toggleDarkHome } from "../state/actions";
 import type { PanelProps } from "../state/types";
 import { wireText } from "@/format";
 
@@ -43,7 +43,7 @@ export function Header(props: PanelProps) {
         role="button"
         aria-label="Çıkış yap"
         accessibilityLabel="Çıkış yap"
-        onPress={() => signOut(deps)}
+        onPress={() => store.signOut()}
         hitSlop={8}
         style={({ pressed }) => [styles.action, pressed && styles.pressed]}
       >

@@ -7,7 +7,9 @@ import { HomeScreen } from "./HomeScreen";
 import { fakeDashboardDeps, type TestDeps } from "../testing/panelHarness";
 import {
   IDENTITY,
+  dropped,
   holdRequests,
+  pathOf,
   paths,
   replies,
   serveDashboard,
@@ -66,6 +68,71 @@ describe("the loading gate", () => {
     await settle();
     expect(spinner()).toBeTruthy();
     expect(platform.http.to(paths.staff)).toHaveLength(1);
+  });
+
+  const gateLine = () => screen.queryByText("Bilgileriniz yüklenemedi.");
+
+  it.each<[string, unknown]>([
+    ["refused without a record", { basari: 0, veriler: [] }],
+    ["accepted but empty", { basari: 1, veriler: [] }],
+    ["a failed request", dropped],
+  ])(
+    "offers a retry and the sign-out under the spinner once the staff step ended %s",
+    async (_case, reply) => {
+      setUp({ staff: reply });
+      render(<HomeScreen deps={deps} />);
+      await screen.findByText("Bilgileriniz yüklenemedi.");
+      expect(spinner()).toBeTruthy();
+      expect(screen.queryByRole("button", { name: "Bilgilerim" })).toBeNull();
+
+      // The retry runs the staff request alone; while it is out, only the spinner shows.
+      platform.http.on(paths.staff, replies.staff);
+      const gate = holdRequests(platform);
+      const before = platform.http.requests.length;
+      fireEvent.press(screen.getByRole("button", { name: "Tekrar Dene" }));
+      await settle();
+      expect(gateLine()).toBeNull();
+      expect(screen.queryByRole("button", { name: "Tekrar Dene" })).toBeNull();
+      expect(gate.waiting()).toEqual([paths.staff]);
+
+      await act(async () => gate.releaseAll());
+      await screen.findByText("Ayşe Yılmaz");
+      expect(platform.http.requests.slice(before).map(pathOf)).toEqual([paths.staff]);
+      expect(spinner()).toBeNull();
+    },
+  );
+
+  it("shows the line again when the retry also ends without a record", async () => {
+    setUp({ staff: { basari: 0 } });
+    render(<HomeScreen deps={deps} />);
+    await screen.findByText("Bilgileriniz yüklenemedi.");
+    fireEvent.press(screen.getByRole("button", { name: "Tekrar Dene" }));
+    await settle();
+    expect(gateLine()).toBeTruthy();
+    expect(platform.http.to(paths.staff)).toHaveLength(2);
+  });
+
+  it("signs out from the gate after the confirmation, posting ÇIKIŞ first", async () => {
+    setUp({ staff: { basari: 0 } });
+    render(<HomeScreen deps={deps} />);
+    await screen.findByText("Bilgileriniz yüklenemedi.");
+    fireEvent.press(screen.getByRole("button", { name: "Çıkış Yap" }));
+    expect(platform.alerts.last?.title).toBe("Çıkış Yapmak İstediğinize Emin Misiniz?");
+    platform.alerts.press("Evet");
+    await settle();
+    expect(signOutEvents()).toHaveLength(1);
+    expect(platform.secureStore.values.has("user_tc")).toBe(false);
+    expect(deps.navigation.replace).toHaveBeenCalledWith("/login");
+  });
+
+  it("shows the dashboard when a foreground reload brings the record later", async () => {
+    setUp({ staff: dropped });
+    render(<HomeScreen deps={deps} />);
+    await screen.findByText("Bilgileriniz yüklenemedi.");
+    platform.http.on(paths.staff, replies.staff);
+    await act(async () => platform.lifecycle.comeToForeground());
+    await screen.findByText("Ayşe Yılmaz");
+    expect(gateLine()).toBeNull();
   });
 });
 
@@ -292,6 +359,31 @@ describe("signing out", () => {
     expect(deps.navigation.replace).not.toHaveBeenCalled();
     expect(screen.getByText("Ayşe Yılmaz")).toBeTruthy();
     expect(platform.alerts.shown).toHaveLength(1);
+  });
+
+  it("ignores a second confirmation while the first sign-out is still posting", async () => {
+    await askToSignOut();
+    const gate = holdRequests(platform);
+    platform.alerts.press("Evet");
+    fireEvent.press(card("Çıkış yap"));
+    platform.alerts.press("Evet");
+    await settle();
+    await act(async () => gate.releaseAll());
+    await settle();
+    expect(signOutEvents()).toHaveLength(1);
+    expect(platform.secureStore.calls.filter((c) => c.op === "delete")).toHaveLength(1);
+    expect(deps.navigation.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it("can be confirmed again after a delete that failed", async () => {
+    await askToSignOut();
+    platform.secureStore.failNext("delete");
+    platform.alerts.press("Evet");
+    await settle();
+    fireEvent.press(card("Çıkış yap"));
+    platform.alerts.press("Evet");
+    await settle();
+    expect(deps.navigation.replace).toHaveBeenCalledWith("/login");
   });
 
   it("still signs out when the event post fails", async () => {

@@ -1,5 +1,5 @@
 import { useDeferredValue, useEffect, useState, useSyncExternalStore } from "react";
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
+import { RefreshControl, ScrollView, StyleSheet } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { ScannerLayers } from "../checkin";
@@ -7,6 +7,7 @@ import { ScannerLayers } from "../checkin";
 import { CardGrid } from "./CardGrid";
 import { Footer } from "./Footer";
 import { Header } from "./Header";
+import { LoadingGate } from "./LoadingGate";
 import { IdCardLayer } from "../layers/IdCardLayer";
 import { OpenedOnce } from "../layers/OpenedOnce";
 import { PRIMARY, dashboardColors } from "../theme/palette";
@@ -45,13 +46,7 @@ export function HomeScreen({ deps }: { deps: DashboardDeps }) {
   // short pieces while the spinner stays. Going back to the spinner is at once.
   const drawScreen = useDeferredValue(ready) && ready;
 
-  if (!drawScreen) {
-    return (
-      <View style={[styles.gate, { backgroundColor: colors.palette.bg }]}>
-        <ActivityIndicator size="large" color={PRIMARY} aria-label="Yükleniyor" />
-      </View>
-    );
-  }
+  if (!drawScreen) return <LoadingGate state={state} store={store} colors={colors} />;
 
   const props: PanelProps = { state, store, deps, colors };
   return (
@@ -110,6 +105,5 @@ export function HomeScreen({ deps }: { deps: DashboardDeps }) {
 }
 
 const styles = StyleSheet.create({
-  gate: { flex: 1, alignItems: "center", justifyContent: "center" },
   screen: { flex: 1 },
 });

@@ -18,22 +18,31 @@ export async function toggleDarkHome(
   }
 }
 
+/** One per dashboard: set from the first confirmation until the sign-out fails or is done. */
+export interface SignOutGuard {
+  underWay: boolean;
+}
+
+type SignOutDeps = Pick<DashboardDeps, "platform" | "services" | "navigation">;
+
 /**
  * Asks first; on "Evet" the "ÇIKIŞ" event goes out while the identity is still
  * stored, then the identity is deleted, then the sign-in screen replaces the
- * dashboard. A failed delete stays on the dashboard.
+ * dashboard. A failed delete stays on the dashboard. A confirmation while an
+ * earlier one is still under way does nothing, so the event, the delete and
+ * the route change happen once.
  */
-export function signOut(deps: Pick<DashboardDeps, "platform" | "services" | "navigation">): void {
+export function signOut(deps: SignOutDeps, guard: SignOutGuard): void {
   const { platform } = deps;
   platform.alerts.show("Çıkış Yapmak İstediğinize Emin Misiniz?", "", [
     { text: "Vazgeç", style: "cancel" },
-    { text: "Evet", style: "destructive", onPress: () => void confirmSignOut(deps) },
+    { text: "Evet", style: "destructive", onPress: () => void confirmSignOut(deps, guard) },
   ]);
 }
 
-async function confirmSignOut(
-  deps: Pick<DashboardDeps, "platform" | "services" | "navigation">,
-): Promise<void> {
+async function confirmSignOut(deps: SignOutDeps, guard: SignOutGuard): Promise<void> {
+  if (guard.underWay) return;
+  guard.underWay = true;
   const { platform } = deps;
   await logAtDashboard(
     {
@@ -49,6 +58,8 @@ async function confirmSignOut(
     await platform.secureStore.deleteItem(SecureKeys.userTc);
   } catch (error) {
     platform.log.log("⚠ Oturum kapatılamadı:", error);
+    // Still on the dashboard: the user may try again.
+    guard.underWay = false;
     return;
   }
   deps.navigation.replace("/login");

@@ -106,6 +106,7 @@ export const initialState: DashboardState = {
 
 export type DashboardAction =
   | { type: "staffLoaded"; record: StaffRecord }
+  | { type: "staffStepStarted" }
   | { type: "staffStepEnded" }
   | { type: "announcementLoaded"; text: string }
   | { type: "announcementStepEnded" }
@@ -136,6 +137,10 @@ export function reduce(state: DashboardState, action: DashboardAction): Dashboar
   switch (action.type) {
     case "staffLoaded":
       return { ...state, staff: action.record };
+    case "staffStepStarted":
+      // Only a retry from the gate starts one: once a record is shown the
+      // spinner never comes back.
+      return state.staff === null ? { ...state, staffLoading: true } : state;
     case "staffStepEnded":
       return { ...state, staffLoading: false };
     case "announcementLoaded":

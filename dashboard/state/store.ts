@@ -1,5 +1,6 @@
 import { checkAndUpdateToken } from "@/push";
 
+import { signOut, type SignOutGuard } from "./actions";
 import { backAction } from "./backAction";
 import {
   fetchDuyuru,
@@ -29,6 +30,7 @@ export function createDashboardStore(deps: DashboardDeps): DashboardStore {
   let live = false;
   const listeners = new Set<() => void>();
   let unsubscribes: (() => void)[] = [];
+  const signingOut: SignOutGuard = { underWay: false };
 
   const apply = (action: Parameters<Dispatch>[0]) => {
     const next = reduce(state, action);
@@ -93,6 +95,11 @@ export function createDashboardStore(deps: DashboardDeps): DashboardStore {
       for (const unsubscribe of unsubscribes) unsubscribe();
       unsubscribes = [];
     },
+    retryStaff() {
+      current({ type: "staffStepStarted" });
+      return fetchUser(deps, current);
+    },
+    signOut: () => signOut(deps, signingOut),
     refreshAll: () => refreshAll(deps, current),
     reloadAttendance: () => reloadAttendance(deps, current),
   };

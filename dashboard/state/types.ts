@@ -33,6 +33,10 @@ export interface DashboardStore {
   open(): void;
   /** Removes the subscriptions; loads under way finish into discarded state. */
   close(): void;
+  /** The staff step again, from the loading gate, after it ended without a record. */
+  retryStaff(): Promise<void>;
+  /** Asks, then signs out; a sign-out under way ignores further confirmations. */
+  signOut(): void;
   refreshAll(): Promise<void>;
   reloadAttendance(): Promise<void>;
 }

@@ -47,6 +47,8 @@ export function stateStore(start: Partial<DashboardState> = {}): StateStore {
     scanGuard: { locked: false, lastScan: 0 },
     open() {},
     close() {},
+    retryStaff: jest.fn(async () => {}),
+    signOut: jest.fn(),
     refreshAll: jest.fn(async () => {}),
     reloadAttendance: jest.fn(async () => {}),
     dispatched,
