@@ -59,7 +59,12 @@ it.each<[string, Rule, unknown, unknown]>([
     { basari: true, veriler: [{ izinkullanim: [{ gun: 3, izin_turu_metin: null }] }] },
     { izinkullanim: [{ gun: 3, izin_turu_metin: null }] },
   ],
-  ["staff: a list of no objects", acceptStaffRecord, { basari: true, veriler: [null, 7] }, undefined],
+  [
+    "staff: a list of no objects",
+    acceptStaffRecord,
+    { basari: true, veriler: [null, 7] },
+    undefined,
+  ],
   [
     "staff: what is not an object is skipped before the first record",
     acceptStaffRecord,
