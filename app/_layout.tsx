@@ -7,6 +7,7 @@ import { createPlatform } from "@/platform";
 import { AlertHost } from "@/platform/alerts";
 import { PlatformProvider } from "@/platform/PlatformContext";
 import type { Platform } from "@/platform/types";
+import { installWebAccessibility } from "@/platform/webAccessibility";
 import { installNotificationPolicy } from "@/push";
 import { createStaffServices } from "@/services";
 import { ServicesProvider } from "@/services/ServicesContext";
@@ -21,6 +22,7 @@ export const unstable_settings = { anchor: "(tabs)" };
 function startPlatform(): Platform {
   const platform = createPlatform();
   installNotificationPolicy(platform.push);
+  installWebAccessibility();
   return platform;
 }
 

@@ -44,6 +44,16 @@ function press(alert: QueuedAlert, button: AlertButton): void {
   button.onPress?.();
 }
 
+/**
+ * Escape answers an alert the way its cancel button would; an alert without
+ * one stays, since its only way out may do more than dismiss it (a "Tamam"
+ * that reloads, an "Evet" that signs out).
+ */
+function cancel(alert: QueuedAlert): void {
+  const cancelButton = alert.buttons.find((button) => button.style === "cancel");
+  if (cancelButton) press(alert, cancelButton);
+}
+
 export function AlertHost() {
   const current = useSyncExternalStore(
     subscribe,
@@ -56,19 +66,25 @@ export function AlertHost() {
   // open panel or the check-in's wait overlay. Mounted only while an alert
   // shows, this layer comes last and so lies on top.
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => {}}>
+    // The browser's Modal hands Escape to onRequestClose while it is the top layer.
+    <Modal visible transparent animationType="none" onRequestClose={() => cancel(current)}>
       <View style={styles.backdrop}>
         <View
           role="alertdialog"
           accessible
           aria-modal
           aria-labelledby={`alert-title-${current.id}`}
+          aria-describedby={current.message ? `alert-message-${current.id}` : undefined}
           style={styles.dialog}
         >
           <Text id={`alert-title-${current.id}`} style={styles.title}>
             {current.title}
           </Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          {current.message ? (
+            <Text id={`alert-message-${current.id}`} style={styles.message}>
+              {current.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable
@@ -115,7 +131,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: "600", color: "#111", marginBottom: 8 },
   message: { fontSize: 15, color: "#333", marginBottom: 8 },
   buttons: { flexDirection: "row", justifyContent: "flex-end", flexWrap: "wrap" },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  // At least 44 by 44, the size a finger or a pointer can hit.
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: "center",
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
   buttonText: { color: "#1e4e90", fontSize: 15, fontWeight: "600" },
   destructive: { color: "#c62828" },
 });

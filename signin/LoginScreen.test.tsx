@@ -1,6 +1,6 @@
 import { Slot } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import { Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
 import { PlatformProvider } from "@/platform/PlatformContext";
 import { createFakePlatform, type FakePlatform } from "@/platform/testing";
@@ -65,8 +65,8 @@ function launch(
   );
 }
 
-const identityField = () => screen.getByPlaceholderText("T.C. Kimlik Numarası");
-const codeField = () => screen.getByLabelText("Kodu Doğrula");
+const identityField = () => screen.getByLabelText("T.C. Kimlik Numarası");
+const codeField = () => screen.getByLabelText(/^4 haneli doğrulama kodu, \d \/ 4 hane girildi$/);
 
 async function sendFor(identity: string) {
   fireEvent.changeText(identityField(), identity);
@@ -82,8 +82,10 @@ async function reachVerifyStep(settings: Partial<LoginSettings> = {}) {
   return router;
 }
 
-const shownBoxes = () =>
-  [1, 2, 3, 4].map((n) => screen.getByTestId(`code-box-${n}`)).map((box) => textOf(box));
+const shownBoxes = () => [1, 2, 3, 4].map((n) => codeBox(n)).map((box) => textOf(box));
+
+// The boxes mirror the code field for the eye; screen readers read the field.
+const codeBox = (n: number) => screen.getByTestId(`code-box-${n}`, { includeHiddenElements: true });
 
 function textOf(node: ReturnType<typeof screen.getByTestId>): string {
   const child = node.findByType(Text);
@@ -212,6 +214,28 @@ describe("sending the code", () => {
 });
 
 describe("entering the code", () => {
+  it("names the code field by what it takes and how many digits are in, and keeps the boxes from screen readers", async () => {
+    await reachVerifyStep();
+    expect(screen.getByLabelText("4 haneli doğrulama kodu, 0 / 4 hane girildi")).toBeTruthy();
+    expect(screen.queryByTestId("code-box-1")).toBeNull();
+
+    fireEvent.changeText(codeField(), "56");
+    expect(screen.getByLabelText("4 haneli doğrulama kodu, 2 / 4 hane girildi")).toBeTruthy();
+  });
+
+  it("rings the box the next digit goes into while the invisible field has the focus", async () => {
+    await reachVerifyStep();
+    const ringed = () =>
+      [1, 2, 3, 4].filter((n) => StyleSheet.flatten(codeBox(n).props.style).outlineWidth);
+    expect(ringed()).toEqual([]);
+    fireEvent(codeField(), "focus");
+    expect(ringed()).toEqual([1]);
+    fireEvent.changeText(codeField(), "566");
+    expect(ringed()).toEqual([4]);
+    fireEvent(codeField(), "blur");
+    expect(ringed()).toEqual([]);
+  });
+
   it("runs no check on three digits and checks the fourth by itself", async () => {
     await reachVerifyStep();
     fireEvent.changeText(codeField(), "566");

@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import {
   Image,
   KeyboardAvoidingView,
@@ -28,6 +28,10 @@ const colors = {
 export function LoginScreen() {
   const flow = useLoginFlow();
   const codeField = useRef<TextInput>(null);
+  // The code field itself is invisible: while it has the focus, the box the
+  // next digit goes into wears the focus ring instead.
+  const [codeFocused, setCodeFocused] = useState(false);
+  const ringAt = Math.min(flow.enteredCode.length, CODE_LENGTH - 1);
 
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.screen}>
@@ -44,6 +48,7 @@ export function LoginScreen() {
               value={flow.identityText}
               onChangeText={flow.setIdentityText}
               placeholder={texts.identityPlaceholder}
+              aria-label={texts.identityPlaceholder}
               placeholderTextColor={colors.placeholder}
               keyboardType="numeric"
               maxLength={IDENTITY_LENGTH}
@@ -74,16 +79,21 @@ export function LoginScreen() {
               maxLength={CODE_LENGTH}
               textContentType="oneTimeCode"
               autoComplete="one-time-code"
-              accessibilityLabel={texts.titleVerify}
+              aria-label={codeFieldLabel(flow.enteredCode.length)}
+              onFocus={() => setCodeFocused(true)}
+              onBlur={() => setCodeFocused(false)}
               caretHidden
             />
-            <View style={styles.boxes}>
+            {/* The boxes only mirror the field, which a screen reader reads
+                and a keyboard reaches; they stay a finger's way into it. */}
+            <View style={styles.boxes} aria-hidden>
               {Array.from({ length: CODE_LENGTH }, (_, index) => (
                 <Pressable
                   key={index}
                   testID={`code-box-${index + 1}`}
                   onPress={() => codeField.current?.focus()}
-                  style={styles.box}
+                  focusable={false}
+                  style={[styles.box, codeFocused && index === ringAt && styles.boxFocused]}
                 >
                   <Text style={styles.digit}>{flow.enteredCode[index] ?? ""}</Text>
                 </Pressable>
@@ -94,6 +104,11 @@ export function LoginScreen() {
       </View>
     </KeyboardAvoidingView>
   );
+}
+
+/** The code field's name: what it takes, and how much of it is in. */
+export function codeFieldLabel(entered: number): string {
+  return `${texts.codeFieldName}, ${entered} / ${CODE_LENGTH} hane girildi`;
 }
 
 const styles = StyleSheet.create({
@@ -140,6 +155,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.field,
     alignItems: "center",
     justifyContent: "center",
+  },
+  boxFocused: {
+    outlineColor: colors.text,
+    outlineStyle: "solid",
+    outlineWidth: 3,
+    outlineOffset: 3,
   },
   digit: { color: colors.fieldText, fontSize: 28, fontWeight: "700" },
 });

@@ -11,6 +11,8 @@ export const texts = {
   identityLength: "T.C. Kimlik Numarası 11 haneli olmalıdır.",
   sendFailed: "Doğrulama Kodu Gönderimi Başarısız!",
   wrongCode: "Kod hatalı.",
+  // Read by screen readers only.
+  codeFieldName: "4 haneli doğrulama kodu",
 } as const;
 
 /** The event posted once a code has been accepted. */
