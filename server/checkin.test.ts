@@ -4,10 +4,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { REPEAT_WINDOW_MS } from "./checkin";
-import { openDatabase } from "./db";
 import { DATABASE_FILE } from "./index";
 import { startTestServer, type TestServer } from "./testing/harness";
 import { startServerProcess } from "./testing/process";
+import { addStaff } from "./testing/staff";
 
 const KNOWN = "10000000146";
 
@@ -393,22 +393,6 @@ describe("two server processes on the same data", () => {
   // the first one is set to it as well; the scans then fall on the same day.
   const PEOPLE = 100;
 
-  /** More staff for the same data folder, so that the race is run many times over. */
-  function addStaff(dataDir: string): string[] {
-    const people = Array.from({ length: PEOPLE }, (_, i) => String(30_000_000_000 + i));
-    const db = openDatabase(join(dataDir, DATABASE_FILE));
-    try {
-      const seeded = db.q.staffByTc.get(KNOWN);
-      if (!seeded) throw new Error("the data folder was not seeded");
-      db.sqlite.transaction(() => {
-        for (const tc of people) db.q.insertStaff.run({ ...seeded, tc });
-      })();
-    } finally {
-      db.close();
-    }
-    return people;
-  }
-
   async function postTo(base: string, body: unknown) {
     const res = await fetch(`${base}mobilservis/qr.php`, {
       method: "POST",
@@ -421,7 +405,7 @@ describe("two server processes on the same data", () => {
   it("record one entry per person when the same scan reaches both at once", async () => {
     const server = await startTestServer({ at: new Date().toISOString() });
     try {
-      const people = addStaff(server.dataDir);
+      const people = addStaff(server.dataDir, PEOPLE);
       const other = await startServerProcess(server.dataDir);
       try {
         server.clock.set(new Date().toISOString());

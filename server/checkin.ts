@@ -14,7 +14,21 @@ export interface Scan {
 export type ScanOutcome =
   | { result: "recorded" | "repeat"; kind: "giris" | "cikis"; time: string; workplace: string }
   | { result: "unknown-staff" }
-  | { result: "unknown-code" };
+  | { result: "unknown-code" }
+  /** Over a request limit: nothing judged, nothing stored. */
+  | { result: "refused" }
+  /** The person's check-ins of the day have reached the cap: nothing stored. */
+  | { result: "full" };
+
+/** The limits a scan is held to, asked inside the transaction that judges it. */
+export interface ScanGate {
+  /** A scan of a known person and a known code, counted when it has room. */
+  admitKnown(tc: string): boolean;
+  /** A scan that names nobody known or no workplace, counted when it has room. */
+  admitUnknown(): boolean;
+  /** Check-ins stored per person and day. */
+  perDay: number;
+}
 
 /** A person's scans closer together than this are one scan, whatever codes they carry. */
 export const REPEAT_WINDOW_MS = 60 * 1000;
@@ -27,12 +41,17 @@ export const REPEAT_WINDOW_MS = 60 * 1000;
  * the person's last scan of any day and at any workplace, so two codes sent
  * in turn, or across midnight, still make one check-in a minute.
  */
-export function createCheckins(db: Db): (scan: Scan, at: Date) => ScanOutcome {
+export function createCheckins(db: Db): (scan: Scan, at: Date, gate: ScanGate) => ScanOutcome {
   const { q } = db;
-  const record = db.sqlite.transaction((scan: Scan, at: Date): ScanOutcome => {
-    if (!q.staffByTc.get(scan.tc)) return { result: "unknown-staff" };
+  const record = db.sqlite.transaction((scan: Scan, at: Date, gate: ScanGate): ScanOutcome => {
+    // a scan that names nobody, or no workplace, stores nothing and so is
+    // never counted against the person it names
+    if (!q.staffByTc.get(scan.tc)) {
+      return gate.admitUnknown() ? { result: "unknown-staff" } : { result: "refused" };
+    }
     const workplace = q.workplaceByCode.get(scan.qrCode);
-    if (!workplace) return { result: "unknown-code" };
+    if (!workplace) return gate.admitUnknown() ? { result: "unknown-code" } : { result: "refused" };
+    if (!gate.admitKnown(scan.tc)) return { result: "refused" };
 
     const atMs = at.getTime();
     const last = q.lastCheckinOf.get(scan.tc);
@@ -40,6 +59,7 @@ export function createCheckins(db: Db): (scan: Scan, at: Date) => ScanOutcome {
       return { result: "repeat", kind: last.kind, time: last.time, workplace: last.workplace };
     }
     const { date, time } = istanbulMoment(at);
+    if ((q.checkinsOn.get(scan.tc, date)?.n ?? 0) >= gate.perDay) return { result: "full" };
     // after an entry today every scan is an exit; the lookup is needed only
     // when the last scan does not already say so
     const enteredToday =
@@ -60,5 +80,5 @@ export function createCheckins(db: Db): (scan: Scan, at: Date) => ScanOutcome {
     });
     return { result: "recorded", kind, time, workplace: workplace.name };
   });
-  return (scan, at) => record.immediate(scan, at);
+  return (scan, at, gate) => record.immediate(scan, at, gate);
 }

@@ -1,7 +1,9 @@
-import { isIPv4, isIPv6 } from "node:net";
+import { BlockList, isIP, isIPv4, isIPv6 } from "node:net";
 
 import type { HttpBindings } from "@hono/node-server";
 import type { Context } from "hono";
+
+import type { Client } from "./limiter";
 
 /**
  * The address the limits count a client under. IPv4 as it is; IPv6 by its
@@ -24,17 +26,71 @@ export function addressKey(address: string): string {
     .join(":")}::/64`;
 }
 
+/** An IPv4 address written as IPv6 (::ffff:a.b.c.d) as the IPv4 it is. */
+function plain(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  return mapped?.[1] ?? address;
+}
+
 /**
- * Behind a proxy every connection comes from the proxy, which appends the
- * address it saw to X-Forwarded-For; only that last entry is the proxy's own
- * word, anything before it is whatever the client chose to send. Without a
- * proxy the header is the client's say-so and is ignored.
+ * A set of networks written as addresses or CIDR ranges (`10.20.0.0/16`,
+ * `2001:db8:42::/48`). Throws on anything else, naming it.
  */
-export function clientAddress(c: Context, behindProxy: boolean): string {
-  const connection = (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket.remoteAddress;
-  if (behindProxy) {
-    const forwarded = c.req.header("x-forwarded-for")?.split(",").pop()?.trim() ?? "";
-    if (isIPv4(forwarded) || isIPv6(forwarded)) return addressKey(forwarded);
+export function networkList(entries: readonly string[]): BlockList {
+  const list = new BlockList();
+  for (const entry of entries) {
+    const [address = "", prefix, extra] = entry.trim().split("/");
+    const family = isIP(address);
+    const bits = prefix === undefined ? undefined : Number(prefix);
+    const most = family === 6 ? 128 : 32;
+    if (
+      family === 0 ||
+      extra !== undefined ||
+      (bits !== undefined && (!/^\d{1,3}$/.test(prefix ?? "") || bits > most))
+    ) {
+      throw new Error(`"${entry}" is no IPv4 or IPv6 address or CIDR range`);
+    }
+    const type = family === 6 ? "ipv6" : "ipv4";
+    if (bits === undefined) list.addAddress(address, type);
+    else list.addSubnet(address, bits, type);
   }
-  return addressKey(connection ?? "");
+  return list;
+}
+
+export function inNetworks(list: BlockList, address: string): boolean {
+  const bare = plain(address);
+  if (isIPv4(bare)) return list.check(bare, "ipv4");
+  return isIPv6(bare) && list.check(bare, "ipv6");
+}
+
+export interface AddressPolicy {
+  /**
+   * Peers whose X-Forwarded-For is believed: the proxies in front of the
+   * server. Every other peer's header is the client's own say-so.
+   */
+  trustedProxies: BlockList;
+  /** The institution's own networks, whose addresses are many people each. */
+  knownNetworks: BlockList;
+}
+
+/**
+ * The client of a request. A trusted proxy appends the address it saw to
+ * X-Forwarded-For, so the header is read from its end: past every trusted
+ * proxy (a chain of them), the first entry is the client. An entry that is
+ * no plain IP address ends the walk at the hop that wrote it, so a proxy
+ * must write bare addresses. Without a trusted peer the header is ignored.
+ */
+export function clientOf(c: Context, policy: AddressPolicy): Client {
+  let address = plain(
+    (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket.remoteAddress ?? "",
+  );
+  if (inNetworks(policy.trustedProxies, address)) {
+    const hops = (c.req.header("x-forwarded-for") ?? "").split(",").map((hop) => hop.trim());
+    while (inNetworks(policy.trustedProxies, address)) {
+      const hop = plain(hops.pop() ?? "");
+      if (!isIPv4(hop) && !isIPv6(hop)) break;
+      address = hop;
+    }
+  }
+  return { address: addressKey(address), known: inNetworks(policy.knownNetworks, address) };
 }

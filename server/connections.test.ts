@@ -1,6 +1,5 @@
 import { connect, type Socket } from "node:net";
 
-import { LIMITS } from "./limits";
 import { startTestServer, type TestServer } from "./testing/harness";
 
 const KNOWN = "10000000146";
@@ -41,38 +40,24 @@ describe("connection caps", () => {
     await server?.close();
   });
 
-  it("lets a normal request through when one address holds idle sockets up to its cap", async () => {
-    server = await startTestServer();
-    for (let i = 0; i < LIMITS.connections.perAddress; i++) {
-      sockets.push(await openSocket(server, "127.0.0.9"));
-    }
-    await settle();
-    expect(await staffRecord(server)).toBe(200);
-    // and from that same address, the oldest idle socket makes room
-    expect(await staffRecord(server, "127.0.0.9")).toBe(200);
-    await closed(sockets[0] as Socket);
-  });
-
   it("lets a normal request through when idle sockets fill the total cap", async () => {
-    server = await startTestServer({ limits: { connections: { total: 12, perAddress: 4 } } });
-    for (let i = 0; i < 12; i++) sockets.push(await openSocket(server, `127.0.1.${1 + (i % 3)}`));
+    server = await startTestServer({ limits: { connections: { total: 4 } } });
+    for (let i = 0; i < 4; i++) sockets.push(await openSocket(server, `127.0.1.${1 + (i % 3)}`));
     await settle();
     expect(await staffRecord(server)).toBe(200);
     await closed(sockets[0] as Socket);
-    expect(sockets.filter((socket) => !socket.destroyed)).toHaveLength(11);
+    expect(sockets.filter((socket) => !socket.destroyed)).toHaveLength(3);
   });
 
-  it("turns a newcomer away when every connection of its address has a request under way", async () => {
-    server = await startTestServer({ limits: { connections: { total: 12, perAddress: 4 } } });
+  it("turns a newcomer away when every connection has a request under way", async () => {
+    server = await startTestServer({ limits: { connections: { total: 4 } } });
     // headers sent, the announced body never comes: a request under way on each
     const slow =
       "POST /mobilservis/qr.php HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\n" +
       "Content-Length: 100\r\n\r\n{";
     for (let i = 0; i < 4; i++) sockets.push(await openSocket(server, "127.0.0.8", slow));
     await settle();
-    await expect(staffRecord(server, "127.0.0.8")).rejects.toThrow(/socket hang up|ECONNRESET/);
+    await expect(staffRecord(server)).rejects.toThrow(/socket hang up|ECONNRESET/);
     expect(sockets.every((socket) => !socket.destroyed)).toBe(true);
-    // other addresses are served as ever
-    expect(await staffRecord(server)).toBe(200);
   });
 });

@@ -1,7 +1,13 @@
 import Database from "better-sqlite3";
 import type { Database as Sqlite } from "better-sqlite3";
 
-import { MIGRATIONS } from "./schema";
+import { rmSync } from "node:fs";
+import { dirname, join } from "node:path";
+
+import { LIMIT_COUNTS_SCHEMA, LIMIT_COUNTS_VERSION, MIGRATIONS } from "./schema";
+
+/** The request limits' counts, beside the main database file. */
+export const LIMITS_FILE = "limit-counts.sqlite";
 
 export interface StaffRow {
   tc: string;
@@ -120,6 +126,13 @@ function prepareAll(db: Sqlite) {
     hasEntryOn: db.prepare<[string, string], { one: number }>(
       "SELECT 1 AS one FROM checkins WHERE tc = ? AND day = ? AND kind = 'giris'",
     ),
+    checkinsOn: db.prepare<[string, string], { n: number }>(
+      "SELECT count(*) AS n FROM checkins WHERE tc = ? AND day = ?",
+    ),
+    eventsSince: db.prepare<[string, number], { n: number }>(
+      "SELECT count(*) AS n FROM events WHERE tc = ? AND received_ms >= ?",
+    ),
+    pruneEvents: db.prepare<[number]>("DELETE FROM events WHERE received_ms < ?"),
     checkinsBetween: db.prepare<[string, string, string], CheckinRow>(
       `SELECT c.day, c.time, c.at_ms, c.kind, c.workplace_id, w.name AS workplace
        FROM checkins c JOIN workplaces w ON w.id = c.workplace_id
@@ -150,20 +163,27 @@ function prepareAll(db: Sqlite) {
       `INSERT INTO push_tokens (tc, token, tokentype, updated_ms) VALUES (@tc, @token, @tokentype, @updated_ms)
        ON CONFLICT (tc) DO UPDATE SET token = excluded.token, tokentype = excluded.tokentype, updated_ms = excluded.updated_ms`,
     ),
-    verificationCounts: db.prepare<
-      { tc: string; address: string; since: number },
-      { pair: number; identity: number; address: number; overall: number }
-    >(
-      `SELECT
-         (SELECT count(*) FROM verifications WHERE tc = @tc AND address = @address AND at_ms > @since) AS pair,
-         (SELECT count(*) FROM verifications WHERE tc = @tc AND at_ms > @since) AS identity,
-         (SELECT count(*) FROM verifications WHERE address = @address AND at_ms > @since) AS address,
-         (SELECT count(*) FROM verifications WHERE at_ms > @since) AS overall`,
+    // The limits' counts (limiter.ts): one row per key and step of the window.
+    limitUsed: db.prepare<{ key: string; from: number; to: number }, { n: number }>(
+      "SELECT coalesce(sum(n), 0) AS n FROM limit_counts WHERE key = @key AND slot_ms >= @from AND slot_ms <= @to",
     ),
-    pruneVerifications: db.prepare<[number]>("DELETE FROM verifications WHERE at_ms <= ?"),
-    insertVerification: db.prepare<[string, string, number]>(
-      "INSERT INTO verifications (tc, address, at_ms) VALUES (?, ?, ?)",
+    limitCount: db.prepare<{ key: string; slot: number }>(
+      `INSERT INTO limit_counts (key, slot_ms, n) VALUES (@key, @slot, 1)
+       ON CONFLICT (key, slot_ms) DO UPDATE SET n = limit_counts.n + 1`,
     ),
+    pruneLimits: db.prepare<[number]>("DELETE FROM limit_counts WHERE slot_ms < ?"),
+    signedInFrom: db.prepare<{ tc: string; address: string; since: number }, { one: number }>(
+      "SELECT 1 AS one FROM signed_in_from WHERE tc = @tc AND address = @address AND seen_ms > @since",
+    ),
+    noteSignIn: db.prepare<{ tc: string; address: string; seen_ms: number }>(
+      `INSERT INTO signed_in_from (tc, address, seen_ms) VALUES (@tc, @address, @seen_ms)
+       ON CONFLICT (tc, address) DO UPDATE SET seen_ms = excluded.seen_ms`,
+    ),
+    keepRecentSignIns: db.prepare<{ tc: string; keep: number }>(
+      `DELETE FROM signed_in_from WHERE tc = @tc AND address NOT IN
+         (SELECT address FROM signed_in_from WHERE tc = @tc ORDER BY seen_ms DESC, address LIMIT @keep)`,
+    ),
+    pruneSignIns: db.prepare<[number]>("DELETE FROM signed_in_from WHERE seen_ms <= ?"),
     allDiscounts: db.prepare<[], DiscountRow>(
       "SELECT ad, kategori, enlem, boylam FROM discounts ORDER BY id",
     ),
@@ -218,6 +238,43 @@ function migrate(db: Sqlite): void {
   }
 }
 
+/**
+ * Attaches the limits' counts as schema "limits". Every request that is let
+ * through writes a few of them, and waiting for the disk on each would cost
+ * as much as the request itself; a file that a power cut has damaged is
+ * started afresh, since the counts only matter for ten minutes.
+ */
+function attachLimits(sqlite: Sqlite, file: string): void {
+  const attach = () => {
+    sqlite.prepare("ATTACH DATABASE ? AS limits").run(file);
+    sqlite.pragma("limits.journal_mode = WAL");
+    sqlite.pragma("limits.synchronous = OFF");
+    const version = sqlite.pragma("limits.user_version", { simple: true }) as number;
+    if (version !== LIMIT_COUNTS_VERSION) {
+      sqlite
+        .transaction(() => {
+          sqlite.exec("DROP TABLE IF EXISTS limits.limit_counts");
+          sqlite.exec(LIMIT_COUNTS_SCHEMA);
+          sqlite.pragma(`limits.user_version = ${LIMIT_COUNTS_VERSION}`);
+        })
+        .immediate();
+    }
+  };
+  try {
+    attach();
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code !== "SQLITE_CORRUPT" && code !== "SQLITE_NOTADB") throw error;
+    try {
+      sqlite.exec("DETACH DATABASE limits");
+    } catch {
+      // it never attached
+    }
+    for (const side of ["", "-wal", "-shm"]) rmSync(file + side, { force: true });
+    attach();
+  }
+}
+
 export function openDatabase(file: string): Db {
   const sqlite = new Database(file, { timeout: 5000 });
   // WAL lets readers go on while a check-in is being written; NORMAL sync is
@@ -226,5 +283,6 @@ export function openDatabase(file: string): Db {
   sqlite.pragma("synchronous = NORMAL");
   sqlite.pragma("foreign_keys = ON");
   migrate(sqlite);
+  attachLimits(sqlite, join(dirname(file), LIMITS_FILE));
   return { sqlite, q: prepareAll(sqlite), close: () => sqlite.close() };
 }

@@ -2,6 +2,7 @@ import type { Context } from "hono";
 
 import type { Now } from "./clock";
 import type { Db } from "./db";
+import type { Client, Limiter } from "./limiter";
 import type { Limits } from "./limits";
 import type { SmsGateway } from "./sms";
 
@@ -13,6 +14,8 @@ export interface ServerDeps {
   log: (line: string) => void;
   photosDir: string;
   limits: Limits;
-  /** The address the limits count this request's client under. */
-  clientAddress: (c: Context) => string;
+  /** The request limits' counts, shared with every process on the same data. */
+  limiter: Limiter;
+  /** Who sent this request, as the limits count it. */
+  client: (c: Context) => Client;
 }

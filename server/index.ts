@@ -6,18 +6,19 @@ import type { Duplex } from "node:stream";
 
 import { getRequestListener, RequestError } from "@hono/node-server";
 
-import { clientAddress } from "./clientAddress";
+import { clientOf, networkList } from "./clientAddress";
 import type { Now } from "./clock";
 import { capConnections } from "./connections";
-import { openDatabase } from "./db";
+import { LIMITS_FILE, openDatabase } from "./db";
 import { createApp } from "./http";
-import { LIMITS, type Limits } from "./limits";
+import { createLimiter } from "./limiter";
+import { withLimits, type DeepPartial, type Limits } from "./limits";
 import { seedIfEmpty } from "./seed";
 import { DevelopmentSmsGateway, type SmsGateway } from "./sms";
 import { BAD_ADDRESS_TEXT, SERVER_FAULT_TEXT } from "./texts";
 
 export { DevelopmentSmsGateway, type SentSms, type SmsGateway, type SmsMessage } from "./sms";
-export { LIMITS, type Limits } from "./limits";
+export { LIMITS, withLimits, type Limits } from "./limits";
 
 export interface ServerOptions {
   /** 0 lets the system choose; default 8787. */
@@ -36,18 +37,30 @@ export interface ServerOptions {
    */
   printSms?: boolean;
   /**
-   * The server stands behind a proxy that appends the client's address to
-   * X-Forwarded-For; the limits then count that address. Default false.
+   * The server stands behind a proxy on this machine (a loopback peer) that
+   * appends the client's address to X-Forwarded-For; the limits then count
+   * that address. Default false.
    */
   behindProxy?: boolean;
+  /**
+   * Addresses or CIDR ranges of the proxies whose X-Forwarded-For is
+   * believed; given, the server stands behind them. Loopback when only
+   * `behindProxy` is set.
+   */
+  trustedProxies?: readonly string[];
+  /**
+   * The institution's own addresses and CIDR ranges, whose traffic is many
+   * people: the limits per address do not apply to them.
+   */
+  knownNetworks?: readonly string[];
   /**
    * Origins whose pages may read the replies. Pages from this machine
    * (localhost, 127.x, [::1]) are allowed as well unless the server stands
    * behind a proxy, which is how it runs in production.
    */
   allowedOrigins?: readonly string[];
-  /** Default: LIMITS; each group given replaces that group. */
-  limits?: Partial<Limits>;
+  /** Default: LIMITS; each figure given replaces that figure. */
+  limits?: DeepPartial<Limits>;
   /** Default: console.log. */
   log?: (line: string) => void;
   /** The clock for "today", check-in times and rate limits. Default: the system clock. */
@@ -131,9 +144,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const databaseFile = join(dataDir, DATABASE_FILE);
   // SQLite gives new -wal and -shm files the database file's mode; files an
   // earlier version left more open are closed up
-  if (!existsSync(databaseFile)) closeSync(openSync(databaseFile, "a", 0o600));
-  for (const file of [databaseFile, `${databaseFile}-wal`, `${databaseFile}-shm`]) {
-    if (existsSync(file)) chmodSync(file, 0o600);
+  for (const main of [databaseFile, join(dataDir, LIMITS_FILE)]) {
+    if (!existsSync(main)) closeSync(openSync(main, "a", 0o600));
+    for (const file of [main, `${main}-wal`, `${main}-shm`]) {
+      if (existsSync(file)) chmodSync(file, 0o600);
+    }
   }
 
   const db = openDatabase(databaseFile);
@@ -144,10 +159,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw error;
   }
   const sms = options.sms ?? new DevelopmentSmsGateway(options.printSms ? log : undefined);
-  const limits: Limits = { ...LIMITS, ...options.limits };
-  const behindProxy = options.behindProxy ?? false;
+  const limits: Limits = withLimits(options.limits);
+  const behindProxy = (options.behindProxy ?? false) || (options.trustedProxies ?? []).length > 0;
+  const addresses = {
+    trustedProxies: networkList(
+      options.trustedProxies ?? (behindProxy ? ["127.0.0.0/8", "::1"] : []),
+    ),
+    knownNetworks: networkList(options.knownNetworks ?? []),
+  };
+  const limiter = createLimiter(db, limits.windowMs);
   const app = createApp(
-    { db, sms, now, log, photosDir, limits, clientAddress: (c) => clientAddress(c, behindProxy) },
+    { db, sms, now, log, photosDir, limits, limiter, client: (c) => clientOf(c, addresses) },
     {
       staticDir: options.staticDir,
       origins: { allowedOrigins: options.allowedOrigins ?? [], loopback: !behindProxy },
@@ -168,8 +190,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     getRequestListener(app.fetch, { errorHandler: requestFault }),
   );
   server.on("clientError", answerClientFault);
-  // behind a proxy every connection comes from it, so only the total counts
-  capConnections(server, limits.connections, !behindProxy);
+  capConnections(server, limits.connections);
 
   try {
     await new Promise<void>((done, fail) => {

@@ -1,6 +1,7 @@
 import { statSync } from "node:fs";
 import { join } from "node:path";
 
+import { LIMITS_FILE } from "./db";
 import { DATABASE_FILE } from "./index";
 import { form, KNOWN, multipart, SIGN_IN_EVENT } from "./testing/fixtures";
 import { startTestServer, type TestServer } from "./testing/harness";
@@ -83,7 +84,7 @@ describe("the data folder", () => {
       await server.postJson("mobilservis/qr.php", { tc: KNOWN, qrdata: "100001" });
       expect(mode(".")).toBe(0o700);
       expect(mode("photos")).toBe(0o700);
-      for (const file of [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`]) {
+      for (const file of [DATABASE_FILE, LIMITS_FILE].flatMap((f) => [f, `${f}-wal`, `${f}-shm`])) {
         expect([file, mode(file)]).toEqual([file, 0o600]);
       }
       expect(mode(`photos/${KNOWN}.png`)).toBe(0o600);

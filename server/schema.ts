@@ -2,6 +2,25 @@
 // database's user_version records how many have run. Never edit a released
 // entry: append a new one.
 
+/**
+ * The request limits' counts, in a database file of their own beside the
+ * main one. They are worth nothing once their window has passed, so the file
+ * is written without waiting for the disk (a power cut may lose it, and the
+ * server then starts it afresh), and it has no history: a server that finds
+ * another version drops the table and starts counting anew. Per key (what is
+ * counted: an address, an identity, a pair of them) one row per step of the
+ * window, deleted once the step has left it.
+ */
+export const LIMIT_COUNTS_VERSION = 1;
+export const LIMIT_COUNTS_SCHEMA = `
+  CREATE TABLE limits.limit_counts (
+    key TEXT NOT NULL,
+    slot_ms INTEGER NOT NULL,
+    n INTEGER NOT NULL,
+    PRIMARY KEY (key, slot_ms)
+  ) WITHOUT ROWID;
+`;
+
 export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE meta (
@@ -132,5 +151,23 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE verifications ADD COLUMN address TEXT NOT NULL DEFAULT '';
   CREATE INDEX verifications_by_address ON verifications(address, at_ms);
   CREATE INDEX verifications_by_time ON verifications(at_ms);
+  `,
+  `
+  -- Every request limit now counts in the limits' own database (LIMIT_COUNTS
+  -- in db.ts); the per-verification rows are no longer needed.
+  DROP TABLE verifications;
+
+  -- The addresses a person has signed in from lately (a few per person),
+  -- which strangers elsewhere cannot use up.
+  CREATE TABLE signed_in_from (
+    tc TEXT NOT NULL,
+    address TEXT NOT NULL,
+    seen_ms INTEGER NOT NULL,
+    PRIMARY KEY (tc, address)
+  ) WITHOUT ROWID;
+  CREATE INDEX signed_in_from_by_time ON signed_in_from(seen_ms);
+
+  -- Events are kept for a retention period, deleted oldest first.
+  CREATE INDEX events_by_time ON events(received_ms);
   `,
 ];

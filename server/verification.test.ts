@@ -1,6 +1,7 @@
 import type { SmsGateway } from "./sms";
 import { startTestServer, type TestServer } from "./testing/harness";
 import { startServerProcess } from "./testing/process";
+import { addStaff } from "./testing/staff";
 
 const KNOWN = "10000000146";
 const OTHER = "23456789060";
@@ -59,23 +60,11 @@ describe("verification", () => {
     // another identity has its own allowance
     expect((await verify(server, OTHER, "2001")).body.success).toBe(true);
 
-    // ten minutes after the first request one slot is free again
-    server.clock.advance(7 * 60_000);
+    // ten minutes after the first request (rounded up to the window's
+    // step of ten seconds) one slot is free again
+    server.clock.advance(7 * 60_000 + 10_000);
     expect((await verify(server, KNOWN, "1005")).body.success).toBe(true);
     expect((await verify(server, KNOWN, "1006")).body.success).toBe(false);
-  });
-
-  it("forgets an identity's requests once they have left the window", async () => {
-    await verify(server, KNOWN, "1001");
-    await verify(server, KNOWN, "1002");
-    server.clock.advance(10 * 60_000 + 1);
-    await verify(server, KNOWN, "1003");
-    const db = server.database();
-    try {
-      expect(db.prepare("SELECT count(*) AS n FROM verifications").get()).toEqual({ n: 1 });
-    } finally {
-      db.close();
-    }
   });
 
   it("counts requests that are in flight together against the limit", async () => {
@@ -111,13 +100,13 @@ describe("verification at two server processes on the same data", () => {
     // both tells them, so that only the limit per identity and address is met.
     const server = await startTestServer({ at: new Date().toISOString(), behindProxy: true });
     try {
+      const people = addStaff(server.dataDir, 100, 40_000_000_000);
       const other = await startServerProcess(server.dataDir, ["--behind-proxy"]);
       try {
-        // Unknown numbers count too, which gives a fresh allowance for every try
-        // without sending anything. Two requests reach each server at once, one
-        // number at a time: of the four, exactly one is over the limit.
-        for (let i = 0; i < 100; i++) {
-          const tc = String(40_000_000_000 + i);
+        // A person of their own for every try, so that each starts with a
+        // fresh allowance. Two requests reach each server at once, one person
+        // at a time: of the four, exactly one is over the limit.
+        for (const [i, tc] of people.entries()) {
           server.clock.set(new Date().toISOString());
           const statuses = await Promise.all(
             [server.url, server.url, other.url, other.url].map(async (base) => {

@@ -5,13 +5,18 @@ import { createCheckins, type Scan, type ScanOutcome } from "../checkin";
 import { hourMinute } from "../clock";
 import type { ServerDeps } from "../deps";
 import { hasBodyType, isTc, queryTc, TC_PROBLEM, withinCap, type Checked } from "../input";
-import { limitKeys, TOO_MANY_TEXT, WindowCounts } from "../limits";
+import { knownAllowances, unknownAllowances } from "../limiter";
+import { TOO_MANY_TEXT } from "../limits";
+import { createReadGate } from "../reads";
 import { STAFF_NOT_FOUND_TEXT } from "../texts";
 import { PATHS } from "./paths";
 
 const KIND_NAME = { giris: "Giriş", cikis: "Çıkış" } as const;
 
-function answer(outcome: ScanOutcome): { text: string; status: 200 | 404 } {
+const DAY_FULL_TEXT =
+  "Bugün için kaydedilebilecek okutma sayısına ulaşıldı. Bu okutma kaydedilmedi.";
+
+function answer(outcome: ScanOutcome): { text: string; status: 200 | 404 | 429 } {
   switch (outcome.result) {
     case "recorded":
       return {
@@ -27,6 +32,10 @@ function answer(outcome: ScanOutcome): { text: string; status: 200 | 404 } {
       return { text: STAFF_NOT_FOUND_TEXT, status: 404 };
     case "unknown-code":
       return { text: "Bu QR kod kayıtlı bir işyerine ait değil.", status: 404 };
+    case "refused":
+      return { text: TOO_MANY_TEXT, status: 429 };
+    case "full":
+      return { text: DAY_FULL_TEXT, status: 429 };
   }
 }
 
@@ -94,12 +103,17 @@ function readScan(body: string): Checked<Scan> {
 
 export function attendanceRoutes(app: Hono, deps: ServerDeps): void {
   const recordScan = createCheckins(deps.db);
-  const counts = new WindowCounts(deps.limits.windowMs);
+  const { limiter } = deps;
+  const limit = deps.limits.checkins;
+
+  const mayRead = createReadGate(deps);
 
   app.get(PATHS.attendance, (c) => {
     const tc = queryTc(c);
     if (!tc.ok) return c.json({ veriler: [], hata: tc.problem }, 400);
-    if (!deps.db.q.staffByTc.get(tc.value)) return c.json({ veriler: [] });
+    const known = deps.db.q.staffByTc.get(tc.value) !== undefined;
+    if (!mayRead(c, tc.value, known)) return c.json({ veriler: [], hata: TOO_MANY_TEXT }, 429);
+    if (!known) return c.json({ veriler: [] });
     return c.json({ veriler: weeklyAttendance(deps.db, tc.value, deps.now()) });
   });
 
@@ -110,9 +124,16 @@ export function attendanceRoutes(app: Hono, deps: ServerDeps): void {
     const scan = readScan(await c.req.text());
     if (!scan.ok) return c.text(scan.problem, 400);
     const at = deps.now();
-    const keys = limitKeys(deps.limits.checkins, scan.value.tc, deps.clientAddress(c));
-    if (!counts.admit(keys, at.getTime())) return c.text(TOO_MANY_TEXT, 429);
-    const reply = answer(recordScan(scan.value, at));
+    const atMs = at.getTime();
+    const client = deps.client(c);
+    const reply = answer(
+      recordScan(scan.value, at, {
+        admitKnown: (tc) =>
+          limiter.admit(knownAllowances("c", limit, tc, client, limiter, atMs), atMs),
+        admitUnknown: () => limiter.admit(unknownAllowances("c", limit, client), atMs),
+        perDay: deps.limits.storage.checkinsPerDay,
+      }),
+    );
     return c.text(reply.text, reply.status);
   });
 }

@@ -1,8 +1,10 @@
 import type { Hono } from "hono";
 
+import { istanbulInstant, istanbulMoment } from "../clock";
 import type { ServerDeps } from "../deps";
 import { isTc, TC_PROBLEM, withinCap, type Checked } from "../input";
-import { limitKeys, TOO_MANY_TEXT, WindowCounts } from "../limits";
+import { knownAllowances, unknownAllowances, type Client } from "../limiter";
+import { TOO_MANY_TEXT } from "../limits";
 import { STAFF_NOT_FOUND_TEXT } from "../texts";
 import { PATHS } from "./paths";
 
@@ -46,33 +48,72 @@ function readFields(form: FormData): Checked<EventFields> {
   return { ok: true, value: fields as EventFields };
 }
 
+const DAY_FULL_TEXT = "Bugün için kaydedilebilecek olay sayısına ulaşıldı. Kayıt alınmadı.";
+
+/** How often the events past their retention period are looked for. */
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
+
+/** The sign-in event's text: the phone that posts it has just signed in. */
+const SIGN_IN = "GİRİŞ";
+
+type Stored = "stored" | "unknown" | "refused" | "full";
+
 export function eventRoutes(app: Hono, deps: ServerDeps): void {
   const { q } = deps.db;
-  const counts = new WindowCounts(deps.limits.windowMs);
-  // The event and the token it reports are kept together or not at all.
-  const store = deps.db.sqlite.transaction((event: EventFields, receivedMs: number) => {
-    q.insertEvent.run({
-      received_ms: receivedMs,
-      tc: event.tc,
-      tarih: event.tarih,
-      cihaz_marka: event.cihaz_marka,
-      cihaz_model: event.cihaz_model,
-      aciklama: event.aciklama,
-      token: event.token ?? null,
-      tokentype: event.tokentype ?? null,
-      cihaz_kimlik: event.cihaz_kimlik ?? null,
-    });
-    // "yok" is what the sign-in event carries when the phone has no token
-    const token = event.token;
-    if (token && token !== "yok") {
-      q.upsertPushToken.run({
+  const { limiter } = deps;
+  const limit = deps.limits.events;
+  const { eventsPerDay, eventRetentionDays } = deps.limits.storage;
+  const retentionMs = eventRetentionDays * 24 * 60 * 60 * 1000;
+  let sweptAt = Number.NEGATIVE_INFINITY;
+  const sweep = (atMs: number) => {
+    if (atMs >= sweptAt && atMs - sweptAt < SWEEP_EVERY_MS) return;
+    sweptAt = atMs;
+    q.pruneEvents.run(atMs - retentionMs);
+  };
+  sweep(deps.now().getTime());
+
+  // Judged, counted and kept in one immediate transaction: the event and the
+  // token it reports together or not at all, and the limits and the day's
+  // cap held across every server process on the same data.
+  const store = deps.db.sqlite.transaction(
+    (event: EventFields, client: Client, at: Date): Stored => {
+      const atMs = at.getTime();
+      // the app posts events only for the identity it signed in with, so one
+      // the staff list does not know is a stranger's write and is not kept
+      if (!q.staffByTc.get(event.tc)) {
+        return limiter.admit(unknownAllowances("e", limit, client), atMs) ? "unknown" : "refused";
+      }
+      if (!limiter.admit(knownAllowances("e", limit, event.tc, client, limiter, atMs), atMs)) {
+        return "refused";
+      }
+      const dayStart = istanbulInstant(istanbulMoment(at).date, "00:00:00").getTime();
+      if ((q.eventsSince.get(event.tc, dayStart)?.n ?? 0) >= eventsPerDay) return "full";
+      sweep(atMs);
+      q.insertEvent.run({
+        received_ms: atMs,
         tc: event.tc,
-        token,
-        tokentype: event.tokentype ?? "",
-        updated_ms: receivedMs,
+        tarih: event.tarih,
+        cihaz_marka: event.cihaz_marka,
+        cihaz_model: event.cihaz_model,
+        aciklama: event.aciklama,
+        token: event.token ?? null,
+        tokentype: event.tokentype ?? null,
+        cihaz_kimlik: event.cihaz_kimlik ?? null,
       });
-    }
-  });
+      // "yok" is what the sign-in event carries when the phone has no token
+      const token = event.token;
+      if (token && token !== "yok") {
+        q.upsertPushToken.run({
+          tc: event.tc,
+          token,
+          tokentype: event.tokentype ?? "",
+          updated_ms: atMs,
+        });
+      }
+      if (event.aciklama === SIGN_IN) limiter.noteSignIn(event.tc, client.address, atMs);
+      return "stored";
+    },
+  );
 
   app.post(PATHS.events, async (c) => {
     if (!/^multipart\/form-data\s*;/i.test(c.req.header("content-type") ?? "")) {
@@ -86,13 +127,15 @@ export function eventRoutes(app: Hono, deps: ServerDeps): void {
     }
     const event = readFields(form);
     if (!event.ok) return c.text(event.problem, 400);
-    const at = deps.now().getTime();
-    const keys = limitKeys(deps.limits.events, event.value.tc, deps.clientAddress(c));
-    if (!counts.admit(keys, at)) return c.text(TOO_MANY_TEXT, 429);
-    // the app posts events only for the identity it signed in with, so one
-    // the staff list does not know is a stranger's write and is not kept
-    if (!q.staffByTc.get(event.value.tc)) return c.text(STAFF_NOT_FOUND_TEXT, 404);
-    store.immediate(event.value, at);
-    return c.text("Kayıt alındı.");
+    switch (store.immediate(event.value, deps.client(c), deps.now())) {
+      case "unknown":
+        return c.text(STAFF_NOT_FOUND_TEXT, 404);
+      case "refused":
+        return c.text(TOO_MANY_TEXT, 429);
+      case "full":
+        return c.text(DAY_FULL_TEXT, 429);
+      case "stored":
+        return c.text("Kayıt alındı.");
+    }
   });
 }

@@ -4,6 +4,8 @@ import { istanbulMoment, MONTHS, weekdayName } from "../clock";
 import type { LeaveRow, SalaryRow, StaffRow } from "../db";
 import type { ServerDeps } from "../deps";
 import { queryTc } from "../input";
+import { TOO_MANY_TEXT } from "../limits";
+import { createReadGate } from "../reads";
 import { STAFF_NOT_FOUND_TEXT } from "../texts";
 import { PATHS } from "./paths";
 
@@ -55,11 +57,15 @@ function salaryRecord(row: SalaryRow) {
 
 export function recordRoutes(app: Hono, deps: ServerDeps): void {
   const { q } = deps.db;
+  const mayRead = createReadGate(deps);
 
   app.get(PATHS.staff, (c) => {
     const tc = queryTc(c);
     if (!tc.ok) return c.json({ basari: false, veriler: [], hata: tc.problem }, 400);
     const row = q.staffByTc.get(tc.value);
+    if (!mayRead(c, tc.value, row !== undefined)) {
+      return c.json({ basari: false, veriler: [], hata: TOO_MANY_TEXT }, 429);
+    }
     if (!row) return c.json({ basari: false, veriler: [], hata: STAFF_NOT_FOUND_TEXT });
     return c.json({ basari: true, veriler: [staffRecord(row, q.leavesOf.all(tc.value))] });
   });
@@ -67,12 +73,18 @@ export function recordRoutes(app: Hono, deps: ServerDeps): void {
   app.get(PATHS.inventory, (c) => {
     const tc = queryTc(c);
     if (!tc.ok) return c.json({ aciklamalar: [], hata: tc.problem }, 400);
+    if (!mayRead(c, tc.value, q.staffByTc.get(tc.value) !== undefined)) {
+      return c.json({ aciklamalar: [], hata: TOO_MANY_TEXT }, 429);
+    }
     return c.json({ aciklamalar: q.inventoryOf.all(tc.value).map((item) => item.description) });
   });
 
   app.get(PATHS.salary, (c) => {
     const tc = queryTc(c);
     if (!tc.ok) return c.json({ basari: false, maaslar: [], hata: tc.problem }, 400);
+    if (!mayRead(c, tc.value, q.staffByTc.get(tc.value) !== undefined)) {
+      return c.json({ basari: false, maaslar: [], hata: TOO_MANY_TEXT }, 429);
+    }
     const rows = q.salariesOf.all(tc.value);
     if (rows.length === 0)
       return c.json({ basari: false, maaslar: [], hata: "Maaş kaydı bulunamadı." });

@@ -1,7 +1,9 @@
 import type { Hono } from "hono";
 
+import type { StaffRow } from "../db";
 import type { ServerDeps } from "../deps";
 import { queryCode, queryTc } from "../input";
+import { knownAllowances, unknownAllowances, type Client } from "../limiter";
 import { verificationText } from "../sms";
 import { PATHS } from "./paths";
 
@@ -14,30 +16,31 @@ function errorName(error: unknown): string {
     : error.name;
 }
 
+const TOO_MANY_CODES =
+  "Çok fazla doğrulama isteği gönderildi. Lütfen 10 dakika sonra tekrar deneyiniz.";
+
 export function verificationRoutes(app: Hono, deps: ServerDeps): void {
   const { q } = deps.db;
   const limit = deps.limits.verification;
-  // Counting and recording in one immediate transaction, so that server
-  // processes sharing the database cannot all slip under the limits together
-  // (within one process a handler's database work never interleaves). Only
-  // admitted requests are recorded, and rows older than the window are
-  // dropped, so the table never holds more than the overall limit's worth.
-  const admit = deps.db.sqlite.transaction((tc: string, address: string, atMs: number): boolean => {
-    const since = atMs - deps.limits.windowMs;
-    q.pruneVerifications.run(since);
-    const counts = q.verificationCounts.get({ tc, address, since });
-    if (
-      !counts ||
-      counts.pair >= limit.perIdentityAndAddress ||
-      counts.identity >= limit.perIdentity ||
-      counts.address >= limit.perAddress ||
-      counts.overall >= limit.overall
-    ) {
-      return false;
-    }
-    q.insertVerification.run(tc, address, atMs);
-    return true;
-  });
+  const { limiter } = deps;
+  // Judging and counting in one immediate transaction, so that server
+  // processes sharing the database cannot all slip under a limit together.
+  // A number nobody on the staff list has sends nothing: it draws only on
+  // the address's small allowance for such numbers, never on the person's
+  // nor on everyone's, which count messages that go out.
+  const admit = deps.db.sqlite.transaction(
+    (tc: string, client: Client, atMs: number): StaffRow | "unknown" | "refused" => {
+      const staff = q.staffByTc.get(tc);
+      if (!staff) {
+        return limiter.admit(unknownAllowances("v", limit, client), atMs) ? "unknown" : "refused";
+      }
+      const allowances = [
+        ...knownAllowances("v", limit, tc, client, limiter, atMs),
+        { key: "v|all", allowed: limit.overall },
+      ];
+      return limiter.admit(allowances, atMs) ? staff : "refused";
+    },
+  );
 
   app.get(PATHS.verification, async (c) => {
     const tc = queryTc(c);
@@ -45,17 +48,9 @@ export function verificationRoutes(app: Hono, deps: ServerDeps): void {
     const kod = queryCode(c);
     if (!kod.ok) return c.json({ success: false, error: kod.problem }, 400);
 
-    if (!admit.immediate(tc.value, deps.clientAddress(c), deps.now().getTime())) {
-      return c.json(
-        {
-          success: false,
-          error: "Çok fazla doğrulama isteği gönderildi. Lütfen 10 dakika sonra tekrar deneyiniz.",
-        },
-        429,
-      );
-    }
-    const staff = q.staffByTc.get(tc.value);
-    if (!staff) {
+    const staff = admit.immediate(tc.value, deps.client(c), deps.now().getTime());
+    if (staff === "refused") return c.json({ success: false, error: TOO_MANY_CODES }, 429);
+    if (staff === "unknown") {
       return c.json({
         success: false,
         error: "Bu T.C. Kimlik Numarasına ait personel kaydı bulunamadı.",

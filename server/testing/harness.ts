@@ -5,6 +5,7 @@ import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
+import { LIMITS_FILE } from "../db";
 import {
   DATABASE_FILE,
   DevelopmentSmsGateway,
@@ -94,6 +95,8 @@ export interface TestServerOptions<G extends SmsGateway> {
   log?: (line: string) => void;
   printSms?: boolean;
   behindProxy?: boolean;
+  trustedProxies?: readonly string[];
+  knownNetworks?: readonly string[];
   allowedOrigins?: readonly string[];
   limits?: ServerOptions["limits"];
 }
@@ -113,6 +116,8 @@ export async function startTestServer<G extends SmsGateway = DevelopmentSmsGatew
     log,
     printSms: options.printSms,
     behindProxy: options.behindProxy,
+    trustedProxies: options.trustedProxies,
+    knownNetworks: options.knownNetworks,
     allowedOrigins: options.allowedOrigins,
     limits: options.limits,
   };
@@ -166,7 +171,11 @@ export async function startTestServer<G extends SmsGateway = DevelopmentSmsGatew
         socket.on("error", fail);
         socket.on("close", () => done(Buffer.concat(chunks).toString("utf8")));
       }),
-    database: () => new Database(join(dataDir, DATABASE_FILE), { readonly: true }),
+    database: () => {
+      const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
+      db.prepare("ATTACH DATABASE ? AS limits").run(join(dataDir, LIMITS_FILE));
+      return db;
+    },
     close: async () => {
       await server.close();
       if (ownsDir) rmSync(dataDir, { recursive: true, force: true });

@@ -1,0 +1,135 @@
+import type { Db } from "./db";
+import type { RequestLimit } from "./limits";
+
+/** One count a request is held to: at most `allowed` within the window under `key`. */
+export interface Allowance {
+  key: string;
+  /** Infinity for a count that is kept but never refuses. */
+  allowed: number;
+  /** Asked only when the count is full: whether this request is let through all the same. */
+  exempt?: () => boolean;
+}
+
+/** Who is asking: the address the limits count, and whether it is one of the institution's own networks. */
+export interface Client {
+  address: string;
+  /** Inside a network the deployer named: many people, so the figures per address do not apply. */
+  known: boolean;
+}
+
+/**
+ * The window is counted in this many steps. A request counts until the step
+ * it fell in has wholly left the window, so no span of the window's length
+ * ever holds more than the limit (fixed windows let twice the limit through
+ * around their edge), and a refused client waits at most one step longer.
+ */
+const STEPS = 60;
+
+/** How long a sign-in keeps an address the person's own. */
+export const SIGNED_IN_FOR_MS = 30 * 24 * 60 * 60 * 1000;
+/** The addresses kept per person; the most recently seen win. */
+export const SIGNED_IN_ADDRESSES = 5;
+
+export interface Limiter {
+  /** Whether every allowance has room at `atMs`. */
+  hasRoom(allowances: readonly Allowance[], atMs: number): boolean;
+  /** Counts one request under each allowance's key. */
+  count(allowances: readonly Allowance[], atMs: number): void;
+  /** `hasRoom`, then `count` when there is. */
+  admit(allowances: readonly Allowance[], atMs: number): boolean;
+  /** Requests counted under `key` within the window. */
+  used(key: string, atMs: number): number;
+  /** Whether the person has signed in from this address lately. */
+  signedInFrom(tc: string, address: string, atMs: number): boolean;
+  /** Remembers that the person signed in from this address. */
+  noteSignIn(tc: string, address: string, atMs: number): void;
+}
+
+/**
+ * Limits counted in the database, so that every server process on the same
+ * data shares them: the caller runs `admit` and whatever it lets through in
+ * one immediate transaction. Each key holds at most one row per step of the
+ * window, and rows that have left it are deleted once a minute, so the
+ * counts take bounded room however many keys a flood makes up.
+ */
+export function createLimiter(db: Db, windowMs: number): Limiter {
+  const { q } = db;
+  const step = Math.max(1, Math.floor(windowMs / STEPS));
+  const slotOf = (atMs: number) => atMs - (((atMs % step) + step) % step);
+  // the first step that still reaches into the window
+  const firstSlot = (atMs: number) => slotOf(atMs - windowMs);
+  let prunedAt = Number.NEGATIVE_INFINITY;
+
+  const used = (key: string, atMs: number) =>
+    q.limitUsed.get({ key, from: firstSlot(atMs), to: atMs })?.n ?? 0;
+
+  const prune = (atMs: number) => {
+    if (atMs >= prunedAt && atMs - prunedAt < 60_000) return;
+    prunedAt = atMs;
+    q.pruneLimits.run(firstSlot(atMs));
+    q.pruneSignIns.run(atMs - SIGNED_IN_FOR_MS);
+  };
+
+  const hasRoom = (allowances: readonly Allowance[], atMs: number) =>
+    allowances.every(
+      ({ key, allowed, exempt }) =>
+        allowed === Infinity || used(key, atMs) < allowed || (exempt?.() ?? false),
+    );
+
+  const count = (allowances: readonly Allowance[], atMs: number) => {
+    prune(atMs);
+    const slot = slotOf(atMs);
+    for (const { key } of allowances) q.limitCount.run({ key, slot });
+  };
+
+  return {
+    hasRoom,
+    count,
+    admit(allowances, atMs) {
+      if (!hasRoom(allowances, atMs)) return false;
+      count(allowances, atMs);
+      return true;
+    },
+    used,
+    signedInFrom: (tc, address, atMs) =>
+      q.signedInFrom.get({ tc, address, since: atMs - SIGNED_IN_FOR_MS }) !== undefined,
+    noteSignIn(tc, address, atMs) {
+      q.noteSignIn.run({ tc, address, seen_ms: atMs });
+      q.keepRecentSignIns.run({ tc, keep: SIGNED_IN_ADDRESSES });
+    },
+  };
+}
+
+/**
+ * What a request about a known person from `client` is held to, in the group
+ * `group` ("v" verification, "c" check-ins, "e" events). The person's own
+ * allowance per identity is shared with everyone asking about them, so an
+ * address they have signed in from counts there but is never refused by it.
+ */
+export function knownAllowances(
+  group: string,
+  limit: RequestLimit,
+  tc: string,
+  client: Client,
+  limiter: Limiter,
+  atMs: number,
+): Allowance[] {
+  const allowances: Allowance[] = [
+    { key: `${group}|ta|${tc}|${client.address}`, allowed: limit.perIdentityAndAddress },
+    {
+      key: `${group}|t|${tc}`,
+      allowed: limit.perIdentity,
+      exempt: () => limiter.signedInFrom(tc, client.address, atMs),
+    },
+  ];
+  if (!client.known)
+    allowances.push({ key: `${group}|a|${client.address}`, allowed: limit.perAddress });
+  return allowances;
+}
+
+/** What a request that names nobody known is held to: the address's own small allowance. */
+export function unknownAllowances(group: string, limit: RequestLimit, client: Client): Allowance[] {
+  return client.known
+    ? []
+    : [{ key: `${group}|u|${client.address}`, allowed: limit.unknownPerAddress }];
+}

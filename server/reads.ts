@@ -1,0 +1,41 @@
+import type { Context } from "hono";
+
+import type { ServerDeps } from "./deps";
+
+/**
+ * Whether a read that names `subject` (an identity number, or a photo's
+ * name) may be answered. Reads of staff records cost nothing; each distinct
+ * subject that turns out to be nobody's draws on the address's allowance, so
+ * walking the number space from one address is slow while a building's
+ * staff reading their own records are never held back. An address past its
+ * allowance is refused every read that names someone, found or not:
+ * refusing only the misses would tell the caller which numbers are staff.
+ */
+export function createReadGate(
+  deps: ServerDeps,
+): (c: Context, subject: string, found: boolean) => boolean {
+  const { limiter } = deps;
+  const allowed = deps.limits.reads.unknownPerAddress;
+  // counted in one immediate transaction, so processes on the same data share it
+  const countMiss = deps.db.sqlite.transaction((key: string, pair: string, atMs: number) => {
+    if (limiter.used(key, atMs) >= allowed) return false;
+    // the same miss again (a dashboard opens four reads of one number) counts once
+    if (limiter.used(pair, atMs) > 0) return true;
+    limiter.count(
+      [
+        { key, allowed },
+        { key: pair, allowed: Infinity },
+      ],
+      atMs,
+    );
+    return true;
+  });
+  return (c, subject, found) => {
+    const client = deps.client(c);
+    if (client.known) return true;
+    const atMs = deps.now().getTime();
+    const key = `r|u|${client.address}`;
+    if (found) return limiter.used(key, atMs) < allowed;
+    return countMiss.immediate(key, `r|m|${client.address}|${subject}`, atMs);
+  };
+}
