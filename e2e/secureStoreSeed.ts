@@ -80,7 +80,8 @@ export function sealedEntryNames(page: Page): Promise<string[]> {
   })()`) as Promise<string[]>;
 }
 
-const DUMP_STORAGE = `(async () => {
+/** An expression for everything the page keeps in its storages, as text. */
+export const DUMP_STORAGE = `(async () => {
   const parts = [];
   for (let i = 0; i < localStorage.length; i++) {
     const key = localStorage.key(i);

@@ -1,0 +1,219 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import { startServer, type DevelopmentSmsGateway, type RunningServer } from "../server";
+import { ENGINE_NAMES, startEngine, type Engine } from "./engines";
+import { pattern, type Query } from "./engines/query";
+import { Screen } from "./engines/screen";
+import { KEPT_ERRORS, prepareWatchedExport } from "./engines/watchedExport";
+import { PORT_FILE } from "./paths";
+import { DUMP_STORAGE } from "./secureStoreSeed";
+
+// One journey through the whole web build, run in Chromium, Firefox and
+// WebKit side by side against one reference server. To run one engine's
+// alone: npm run e2e -- e2e/everyEngine.e2e.ts -t firefox
+
+const IDENTITY = "10000000146";
+const NAME = "Mehmet Ali Kaya";
+const LATEST_NET = "68.420,35 ₺";
+const LIGHT_HEADER = "rgb(30, 78, 144)";
+const DARK_HEADER = "rgb(15, 23, 42)";
+const CARDS = [
+  "Bilgilerim",
+  "Taşınırlar",
+  "Kalan İzin",
+  "Maaş",
+  "PDKS Takip",
+  "QR Okut",
+  "İndirimler",
+  "Duyurular",
+];
+
+let server: RunningServer<DevelopmentSmsGateway>;
+let dataDir: string;
+
+beforeAll(async () => {
+  const port = Number(readFileSync(PORT_FILE, "utf8"));
+  dataDir = mkdtempSync(path.join(os.tmpdir(), "kvt-e2e-engines-"));
+  server = await startServer({ port, dataDir, staticDir: prepareWatchedExport(), log: () => {} });
+});
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const url = (route: string) => new URL(route.replace(/^\//, ""), server.url).toString();
+const button = (name: string, within?: Query): Query => ({ role: "button", name, within });
+const text = (match: string | RegExp, within?: Query): Query => ({
+  text: typeof match === "string" ? match : pattern(match),
+  within,
+});
+const dialog = (name: string): Query => ({ role: "dialog", name });
+
+// The gateway keeps one code per identity, so the engines ask for theirs in turn.
+let signInTurn: Promise<unknown> = Promise.resolve();
+function inTurn<T>(step: () => Promise<T>): Promise<T> {
+  const mine = signInTurn.then(step);
+  signInTurn = mine.catch(() => {});
+  return mine;
+}
+
+async function signIn(screen: Screen): Promise<void> {
+  await screen.engine.goto(url("/"));
+  await screen.waitForPath("/login");
+  await inTurn(async () => {
+    await screen.press({ placeholder: "T.C. Kimlik Numarası" });
+    await screen.type(IDENTITY);
+    await screen.press(button("SMS Gönder"));
+    await screen.waitFor(text("Kodu Doğrula"));
+    const sms = server.sms.lastMessage(IDENTITY);
+    if (!sms) throw new Error("the gateway carried no message");
+    const ending = sms.to.replace(/\D/g, "").slice(-4);
+    // The step first paints without the ending, which is read back from the store.
+    await screen.waitFor(
+      text(`Sonu ${ending} ile biten telefonunuza gönderilen doğrulama kodunu giriniz`),
+    );
+    await screen.press({ testId: "code-box-1" });
+    await screen.type(sms.code);
+    await screen.waitFor(text(NAME));
+  });
+  expect(new URL(await screen.engine.currentUrl()).pathname).toBe("/");
+}
+
+/** Opens a card's panel, runs `check` in it and closes it with its ×. */
+async function inPanel(
+  screen: Screen,
+  card: string,
+  title: string,
+  check: (panel: Query) => Promise<void>,
+): Promise<void> {
+  await screen.press(button(card));
+  const panel = dialog(title);
+  await screen.waitFor({ role: "heading", name: title, within: panel });
+  await check(panel);
+  await screen.press(button("Kapat", panel));
+  await screen.waitGone(panel);
+}
+
+async function visitPanels(screen: Screen): Promise<void> {
+  await inPanel(screen, "Bilgilerim", "Bilgilerim", async (panel) => {
+    await screen.waitFor(text(NAME, panel));
+    await screen.waitFor(text("17.04.1986", panel));
+  });
+  await inPanel(screen, "Taşınırlar", "Üzerimdeki Taşınırlar", async (panel) => {
+    await screen.waitFor(text("6 taşınır kaydı bulundu", panel));
+    await screen.waitFor(
+      text("Dizüstü Bilgisayar - Dell Latitude 5440 (Demirbaş No: 255.3.2.1-00418)", panel),
+    );
+  });
+  await inPanel(screen, "Kalan İzin", "Kullanılan İzin / Rapor", async (panel) => {
+    await screen.waitFor({ role: "tab", name: "İzin", selected: true, within: panel });
+    await screen.waitFor(text("Tür: Yıllık İzin", panel));
+    await screen.press({ role: "tab", name: "Rapor", within: panel });
+    await screen.waitFor(text("Tür: Rapor (İstirahat)", panel));
+    expect(await screen.count(text("Tür: Yıllık İzin", panel))).toBe(0);
+  });
+  await inPanel(screen, "Maaş", "Maaş Geçmişi", async (panel) => {
+    await screen.waitFor(text(`Net Maaş: ${LATEST_NET}`, panel));
+  });
+  await inPanel(screen, "PDKS Takip", "PDKS Takip (Haftalık)", async (panel) => {
+    await screen.waitFor(text("Yerleşkeniz", panel));
+    await screen.press({ role: "button", expanded: false, within: panel });
+    await screen.waitFor({ role: "button", expanded: true, within: panel });
+  });
+  await inPanel(screen, "İndirimler", "İndirimler", async (panel) => {
+    await screen.press({ placeholder: "Arama (Ad ile)", within: panel });
+    await screen.type("tırmanış");
+    await screen.waitFor(text("Zirve Tırmanış Merkezi", panel));
+    await screen.waitGone(text("Başarı Etüt Merkezi", panel));
+  });
+  await screen.waitFor(text("1", button("Duyurular")));
+  await inPanel(screen, "Duyurular", "Duyurular", async (panel) => {
+    await screen.waitFor(text(/^Değerli çalışma arkadaşlarımız, personelimize/, panel));
+  });
+  expect(await screen.count(text("1", button("Duyurular")))).toBe(0);
+
+  await screen.press(button("Personel Kimlik Kartım"));
+  const card: Query = { testId: "kimlik-karti" };
+  await screen.waitFor(text("PERSONEL KİMLİK KARTI", card));
+  await screen.waitFor(text(IDENTITY, card));
+  const box = await screen.waitFor(card);
+  // Turned a quarter: the 500 by 315 card stands upright on the page.
+  expect({ width: Math.round(box.width), height: Math.round(box.height) }).toEqual({
+    width: 315,
+    height: 500,
+  });
+  // A tap on the backdrop, clear of the card, closes it.
+  await screen.engine.click(box.x / 2, box.y / 2);
+  await screen.waitGone(card);
+}
+
+async function journey(engine: Engine): Promise<void> {
+  const screen = new Screen(engine);
+  await signIn(screen);
+  // Sealed, not in the clear, in every engine.
+  expect(await engine.evaluate<string>(DUMP_STORAGE)).not.toContain(IDENTITY);
+
+  await screen.waitFor(text("Bilgisayar Mühendisi"));
+  for (const card of CARDS) await screen.waitFor(button(card));
+  await screen.waitFor(text("18", button("Kalan İzin")));
+  await screen.waitFor(text("*** ₺", button("Maaş")));
+
+  await visitPanels(screen);
+
+  await screen.press(button("Maaşı göster"));
+  await screen.waitFor(text(LATEST_NET, button("Maaş")));
+  await screen.press(button("Maaşı gizle"));
+  await screen.waitFor(text("*** ₺", button("Maaş")));
+
+  expect(await screen.backgroundBehind(text(NAME))).toBe(LIGHT_HEADER);
+  await screen.press(button("Karanlık mod"));
+  await screen.eventually(
+    async () => (await screen.backgroundBehind(text(NAME))) === DARK_HEADER,
+    "turned dark",
+  );
+  // The press does not wait for the write; the reload must.
+  await screen.eventually(
+    () => engine.evaluate<boolean>(`localStorage.getItem("HOME_DARK") === "1"`),
+    "stored dark mode",
+  );
+
+  await engine.reload();
+  await screen.waitFor(text(NAME));
+  expect(new URL(await engine.currentUrl()).pathname).toBe("/");
+  await screen.eventually(
+    async () => (await screen.backgroundBehind(text(NAME))) === DARK_HEADER,
+    "stayed dark after the reload",
+  );
+  await screen.waitFor(text("*** ₺", button("Maaş")));
+
+  await screen.press(button("Çıkış yap"));
+  const alert: Query = { role: "alertdialog" };
+  await screen.waitFor(text("Çıkış Yapmak İstediğinize Emin Misiniz?", alert));
+  await screen.press(button("Evet", alert));
+  await screen.waitForPath("/login");
+  await screen.waitFor(button("SMS Gönder"));
+  await engine.goto(url("/"));
+  await screen.waitForPath("/login");
+  await screen.waitFor(button("SMS Gönder"));
+
+  expect([...engine.reportedErrors(), ...(await engine.evaluate<string[]>(KEPT_ERRORS))]).toEqual(
+    [],
+  );
+}
+
+test.concurrent.each(ENGINE_NAMES)(
+  "signs in, opens every panel, turns dark across a reload and signs out in %s",
+  async (name) => {
+    const engine = await startEngine(name);
+    try {
+      await journey(engine);
+    } finally {
+      await engine.close();
+    }
+  },
+  // Three browsers at once on a busy machine.
+  300_000,
+);
