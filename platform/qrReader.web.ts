@@ -10,14 +10,23 @@ const READER_WASM: number = require("zxing-wasm/reader/zxing_reader.wasm");
 
 let prepared: Promise<void> | undefined;
 
-/** Points the reader at the .wasm of our own build, before its first decode. */
+/**
+ * Points the reader at the .wasm of our own build, before its first decode.
+ * A load that failed (offline, server down) is tried afresh by the next call.
+ */
 export function prepareQrReader(): Promise<void> {
-  prepared ??= import("barcode-detector").then(({ setZXingModuleOverrides }) => {
-    const wasmUrl = Asset.fromModule(READER_WASM).uri;
-    setZXingModuleOverrides({
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith(".wasm") ? wasmUrl : prefix + path,
+  if (!prepared) {
+    const preparing = import("barcode-detector").then(({ setZXingModuleOverrides }) => {
+      const wasmUrl = Asset.fromModule(READER_WASM).uri;
+      setZXingModuleOverrides({
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith(".wasm") ? wasmUrl : prefix + path,
+      });
     });
-  });
+    preparing.catch(() => {
+      if (prepared === preparing) prepared = undefined;
+    });
+    prepared = preparing;
+  }
   return prepared;
 }

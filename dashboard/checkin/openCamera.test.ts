@@ -86,3 +86,32 @@ it("a permission request that fails counts as refused", async () => {
   expect(platform.log.messages()).toContain("İzin istenemedi:");
   expect(store.getState().scannerVisible).toBe(false);
 });
+
+describe("when the camera's code cannot be loaded", () => {
+  it("tells of the connection, not of a permission, and asks for none", async () => {
+    const { platform, store, open } = setup([true]);
+    platform.camera.failViewLoad();
+    await open();
+    expect(platform.alerts.shown).toEqual([
+      {
+        title: "Bağlantı Hatası",
+        message: "Kamera açılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.",
+        buttons: undefined,
+      },
+    ]);
+    expect(platform.camera.requests).toBe(0);
+    expect(platform.location.permissionRequests).toBe(0);
+    expect(store.getState().scannerVisible).toBe(false);
+  });
+
+  it("loads it again on the next tap, which opens the scanner once it is back", async () => {
+    const { platform, store, open } = setup([true]);
+    platform.camera.failViewLoad();
+    await open();
+    platform.camera.restoreViewLoad();
+    await open();
+    expect(platform.camera.viewLoads).toBe(2);
+    expect(platform.alerts.shown).toHaveLength(1);
+    expect(store.getState().scannerVisible).toBe(true);
+  });
+});

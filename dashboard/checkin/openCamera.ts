@@ -11,9 +11,24 @@ async function granted(request: () => Promise<boolean>, log: DevLog): Promise<bo
   }
 }
 
-/** Card 6's tap: asks for the camera and location, then shows the scanner. */
+/**
+ * Card 6's tap: asks for the camera and location, then shows the scanner.
+ * In the browser the camera's code comes from the server on first use; when
+ * it cannot be fetched the person is told of the connection, not of a
+ * permission they gave, and the next tap fetches it again.
+ */
 export async function openCamera(store: DashboardStore, deps: DashboardDeps): Promise<void> {
   const { camera, location, alerts, log } = deps.platform;
+  try {
+    await camera.loadView();
+  } catch (error) {
+    log.log("Kamera yüklenemedi:", error);
+    alerts.show(
+      "Bağlantı Hatası",
+      "Kamera açılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.",
+    );
+    return;
+  }
   if (!(await granted(() => camera.request(), log))) {
     alerts.show(
       "Kamera İzni Gerekli",

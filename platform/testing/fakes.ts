@@ -160,6 +160,7 @@ export class FakeCamera implements CameraPermission {
   /** The props of the camera view while one is drawn. */
   private mounted: QrCameraViewProps | null = null;
   private viewFailure: Error | null = null;
+  viewLoads = 0;
 
   async request(): Promise<boolean> {
     const answer = this.answers[Math.min(this.requests, this.answers.length - 1)] ?? false;
@@ -168,6 +169,7 @@ export class FakeCamera implements CameraPermission {
   }
 
   async loadView(): Promise<ComponentType<QrCameraViewProps>> {
+    this.viewLoads++;
     if (this.viewFailure) throw this.viewFailure;
     return this.View;
   }
@@ -175,6 +177,11 @@ export class FakeCamera implements CameraPermission {
   /** The next loads of the camera view fail. */
   failViewLoad(error: Error = new Error("camera view failed to load")): void {
     this.viewFailure = error;
+  }
+
+  /** The camera view's code can be loaded again (the connection is back). */
+  restoreViewLoad(): void {
+    this.viewFailure = null;
   }
 
   /** A stand-in for the camera view: it shows nothing and hands on what `scan` shows it. */
