@@ -1,5 +1,5 @@
 import { Ionicons } from "@/components/icons";
-import type { ComponentProps, ReactNode } from "react";
+import { useState, type ComponentProps, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { DashboardColors } from "../theme/palette";
@@ -37,8 +37,11 @@ export function DashboardCard({
   corner,
 }: DashboardCardProps) {
   const { palette, frame } = colors;
+  // The whole card fades, its box and corner control with it, not only what
+  // the press area holds.
+  const [pressed, setPressed] = useState(false);
   return (
-    <View style={[styles.card, { backgroundColor: palette.card }]}>
+    <View style={[styles.card, { backgroundColor: palette.card }, pressed && styles.pressed]}>
       <Pressable
         role="button"
         aria-label={label}
@@ -47,7 +50,9 @@ export function DashboardCard({
         // React Native draws no ripple for an empty config: one of its fields
         // must be set, and the colour left out falls back to the theme's.
         android_ripple={{ borderless: false }}
-        style={({ pressed }) => [styles.press, pressed && styles.pressed]}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={styles.press}
       >
         <Ionicons name={icon} size={40} color={frame.cardIcon} style={styles.icon} />
         <Text style={[styles.title, { color: titleColor ?? frame.cardTitle }]}>{title}</Text>
