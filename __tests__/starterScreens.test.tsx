@@ -22,7 +22,11 @@ describe("colour changer", () => {
     expect(screen.getByText("Renk Değiştirici Uyglölpmkplulama")).toBeTruthy();
     expect(page).toHaveStyle({ backgroundColor: "#fff" });
 
-    const button = screen.getByRole("button");
+    const button = screen.getByRole("button", { name: "Rengi Değiştir!" });
+    // As written, in its colour: nothing upper-cases the title.
+    expect(button).toHaveStyle({ backgroundColor: "#841584" });
+    const title = screen.getByText("Rengi Değiştir!");
+    expect(title.props.style).not.toHaveProperty("textTransform");
     for (const expected of ["#ADD8E6", "#fff", "#ADD8E6"]) {
       fireEvent.press(button);
       expect(page).toHaveStyle({ backgroundColor: expected });

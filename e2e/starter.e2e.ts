@@ -30,6 +30,11 @@ describe("the starter and leftover screens in a browser", () => {
     expect(await background()).toBe(WHITE);
 
     const button = page.getByRole("button", { name: "Rengi Değiştir!" });
+    // What the eye reads, casing included, in the button's colour.
+    expect(await button.innerText()).toBe("Rengi Değiştir!");
+    expect(await button.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      "rgb(132, 21, 132)",
+    );
     for (const expected of [LIGHT_BLUE, WHITE, LIGHT_BLUE]) {
       await button.click();
       expect(await background()).toBe(expected);
