@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { Image, Modal } from "react-native";
+import { Image, Modal, StyleSheet } from "react-native";
 
 import type { StaffRecord } from "@/services";
 
@@ -86,4 +86,33 @@ test("a staff record that lands while the card is open redraws it in place", () 
   act(() => store.dispatch({ type: "staffLoaded", record: { ...staff, statusu: "Sözleşmeli" } }));
   expect(screen.getByText("Sözleşmeli")).toBeTruthy();
   expect(screen.queryByText("Memur")).toBeNull();
+});
+
+describe("long values", () => {
+  const NAME_80 =
+    "ABDURRAHMAN ŞEREFETTİN " + "KARAMUSTAFAOĞULLARI ".repeat(2) + "GÜLBAHARİYE YILDIRIMTEKİN";
+
+  it.each<[string, Partial<StaffRecord>, "name" | "title"]>([
+    ["an 80-character name", { isimsoyisim: NAME_80.slice(0, 80) }, "name"],
+    [
+      "a long title",
+      {
+        gorevunvan:
+          "Bilgi İşlem Dairesi Başkanlığı Yazılım Geliştirme Şube Müdürlüğü Uzman Yardımcısı",
+      },
+      "title",
+    ],
+  ])("print %s in full, wrapped and smaller, never cut", (_case, record, which) => {
+    const text = (which === "name" ? record.isimsoyisim : record.gorevunvan) as string;
+    expect([...text].length).toBeGreaterThanOrEqual(80);
+    openCard({ ...staff, ...record });
+    const value = screen.getByText(text);
+    expect(value.props.numberOfLines).toBeUndefined();
+    expect(value.props.ellipsizeMode).toBeUndefined();
+    const { fontSize } = StyleSheet.flatten(value.props.style);
+    expect(fontSize).toBeLessThan(13);
+    expect(fontSize).toBeGreaterThanOrEqual(7);
+    // A short value beside it keeps the full size.
+    expect(StyleSheet.flatten(screen.getByText("Memur").props.style).fontSize).toBe(13);
+  });
 });

@@ -38,6 +38,28 @@ const fields: { label: string; english: string; value: keyof KimlikKartiUser }[]
   { label: "STATÜSÜ", english: "Status", value: "statu" },
 ];
 
+const VALUE_SIZE = 13;
+const SMALLEST_VALUE_SIZE = 7;
+/** The value column: the card less its padding, the photo and the gap beside it. */
+const VALUE_WIDTH = 500 - 2 * 14 - 160 - 14;
+/** A bold capital is about this much of the font size wide, on the wide side. */
+const CHARACTER_WIDTH = 0.68;
+/** The four values share the body's height: two lines each fit beside the labels. */
+const VALUE_LINES = 2;
+
+/**
+ * The size a value is printed at. Nothing is cut: a long value wraps, and one
+ * that would still need more than two lines is printed smaller until two
+ * lines hold it. The size is worked out from the text rather than measured,
+ * so it is the same on the phone and in the browser, and on the first drawing.
+ */
+export function valueFontSize(text: string): number {
+  const perLineAtFull = VALUE_WIDTH / (CHARACTER_WIDTH * VALUE_SIZE);
+  const needed = [...text].length / (perLineAtFull * VALUE_LINES);
+  if (needed <= 1) return VALUE_SIZE;
+  return Math.max(SMALLEST_VALUE_SIZE, Math.floor((VALUE_SIZE / needed) * 2) / 2);
+}
+
 /**
  * The digital staff ID card, drawn lengthwise at 500 by 315. It does not turn
  * itself: the layer that shows it decides how it sits on the screen.
@@ -65,17 +87,21 @@ export function KimlikKarti({ user, webAddress }: { user: KimlikKartiUser; webAd
           )}
         </View>
         <View style={styles.fields}>
-          {fields.map(({ label, english, value }) => (
-            <View key={value} style={styles.field}>
-              <View style={styles.labelBox}>
-                <Text style={styles.label}>{label}</Text>
-                <Text style={styles.english}>{english}</Text>
+          {fields.map(({ label, english, value }) => {
+            const text = user[value] ?? "";
+            const size = valueFontSize(text);
+            return (
+              <View key={value} style={styles.field}>
+                <View style={styles.labelBox}>
+                  <Text style={styles.label}>{label}</Text>
+                  <Text style={styles.english}>{english}</Text>
+                </View>
+                <Text style={[styles.value, { fontSize: size, lineHeight: size * 1.25 }]}>
+                  {text}
+                </Text>
               </View>
-              <Text style={styles.value} numberOfLines={1}>
-                {user[value]}
-              </Text>
-            </View>
-          ))}
+            );
+          })}
         </View>
       </View>
       <View style={styles.footer}>
@@ -131,7 +157,7 @@ const styles = StyleSheet.create({
   },
   label: { fontWeight: "bold", fontSize: 10, color: PRIMARY },
   english: { fontSize: 9, opacity: 0.6, color: PRIMARY },
-  value: { fontWeight: "bold", fontSize: 13, marginTop: 2, marginLeft: 2 },
+  value: { fontWeight: "bold", marginTop: 2, marginLeft: 2 },
   footer: {
     height: 20,
     backgroundColor: PRIMARY,
