@@ -1,5 +1,4 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
-
 import { require as requireTs } from "tsx/cjs/api";
 
 // Loading the settings module reads and checks every setting, so a bad one

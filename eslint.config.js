@@ -100,4 +100,19 @@ module.exports = defineConfig([
   },
   ownFolderOnly("format", "its routines are pure and run in Node too."),
   ownFolderOnly("server", "it must speak the protocol on its own to check the app."),
+  {
+    // Node's own modules, then packages, then the app's by "@/", then the
+    // folder's neighbours, each group apart; `npx eslint --fix FILE` sorts them.
+    rules: {
+      "import/order": [
+        "error",
+        {
+          groups: ["builtin", "external", "internal", ["parent", "sibling", "index"]],
+          pathGroups: [{ pattern: "@/**", group: "internal" }],
+          pathGroupsExcludedImportTypes: ["builtin"],
+          "newlines-between": "always",
+        },
+      ],
+    },
+  },
 ]);

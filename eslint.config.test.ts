@@ -92,3 +92,64 @@ describe("the layer boundaries", () => {
     expect(await boundaryErrors(file, code)).toEqual(expected);
   });
 });
+
+describe("the import order", () => {
+  async function orderMessages(file: string, code: string): Promise<string[]> {
+    const [result] = await eslint.lintText(code, { filePath: `${__dirname}/${file}` });
+    return (result?.messages ?? [])
+      .filter((m) => m.ruleId === "import/order")
+      .map((m) => m.message);
+  }
+
+  const inOrder = [
+    'import { join } from "node:path";',
+    "",
+    'import { useState } from "react";',
+    'import { View } from "react-native";',
+    "",
+    'import { settings } from "@/settings";',
+    "",
+    'import { Footer } from "../frame/Footer";',
+    'import { Header } from "./Header";',
+    "",
+    "void [join, useState, View, settings, Footer, Header];",
+    "",
+  ];
+
+  it("takes Node's modules, packages, the app's and the neighbours, each group apart", async () => {
+    expect(await orderMessages("dashboard/layers/probe.tsx", inOrder.join("\n"))).toEqual([]);
+  });
+
+  it.each<[string, string[], RegExp]>([
+    [
+      "a neighbour before a package",
+      ['import { Header } from "./Header";', "", 'import { View } from "react-native";'],
+      /`react-native` import should occur before import of `\.\/Header`/,
+    ],
+    [
+      "the app's module before a package",
+      ['import { settings } from "@/settings";', "", 'import { View } from "react-native";'],
+      /`react-native` import should occur before import of `@\/settings`/,
+    ],
+    [
+      "a package before Node's module",
+      ['import { View } from "react-native";', "", 'import { join } from "node:path";'],
+      /`node:path` import should occur before import of `react-native`/,
+    ],
+    [
+      "two groups run together",
+      ['import { View } from "react-native";', 'import { settings } from "@/settings";'],
+      /There should be at least one empty line between import groups/,
+    ],
+    [
+      "a group split by an empty line",
+      ['import { useState } from "react";', "", 'import { View } from "react-native";'],
+      /There should be no empty line within import group/,
+    ],
+  ])("refuses %s", async (_case, imports, message) => {
+    const code = [...imports, "", "void 0;", ""].join("\n");
+    expect(await orderMessages("dashboard/layers/probe.tsx", code)).toEqual([
+      expect.stringMatching(message),
+    ]);
+  });
+});

@@ -1,5 +1,4 @@
 import { render, screen } from "@testing-library/react-native";
-
 import materialGlyphMap from "@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json";
 
 import { IconSymbol, SYMBOLS } from "./IconSymbol";

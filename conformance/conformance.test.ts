@@ -6,7 +6,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { startServer, type RunningServer } from "../server/index";
-
 import type { Finding } from "./findings";
 import { releaseAddressProblem } from "./checks";
 import { runConformance } from "./run";

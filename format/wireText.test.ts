@@ -1,7 +1,6 @@
 import { formatDMY } from "./formatDMY";
 import { formatTL } from "./formatTL";
 import { zoneUnderTest, type ZoneUnderTest } from "./testing/zone";
-
 import { wireAmount, wireDate, wireText } from "./wireText";
 
 it.each<[string, unknown, string]>([

@@ -7,10 +7,10 @@ import {
   type WireServer,
 } from "@/platform/testing/wireServer";
 import { SecureKeys } from "@/storage";
+import { createStaffServices } from "@/services";
 
 import { logAtDashboard, logAtSignIn } from "./events";
 import { pushFixture } from "./testing/pushFixture";
-import { createStaffServices } from "@/services";
 import { checkAndUpdateToken } from "./tokenCheck";
 
 let server: WireServer;

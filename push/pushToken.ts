@@ -8,8 +8,8 @@ import type {
   SecureStore,
 } from "@/platform/types";
 import { SecureKeys } from "@/storage";
-
 import type { StaffServices } from "@/services";
+
 import { HeldTokens, withoutTokens } from "./withoutTokens";
 
 /** "android" for the phone's own token; "ios" labels the relay's token on every platform. */

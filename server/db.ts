@@ -1,8 +1,8 @@
-import Database from "better-sqlite3";
-import type { Database as Sqlite } from "better-sqlite3";
-
 import { rmSync } from "node:fs";
 import { dirname, join } from "node:path";
+
+import Database from "better-sqlite3";
+import type { Database as Sqlite } from "better-sqlite3";
 
 import { LIMIT_COUNTS_SCHEMA, LIMIT_COUNTS_VERSION, MIGRATIONS } from "./schema";
 

@@ -6,7 +6,6 @@
 import { join, resolve } from "node:path";
 
 import { buildWebExport } from "../scripts/webExport";
-
 import { explainStartFailure, parseCommandLine, StartError, UsageError } from "./args";
 import { startServer } from "./index";
 import { PEOPLE } from "./seed/people";

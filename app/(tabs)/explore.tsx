@@ -7,7 +7,6 @@ import { ParallaxScrollView } from "@/components/ParallaxScrollView";
 import { roundedFont } from "@/components/roundedFont";
 import { ThemedText } from "@/components/ThemedText";
 import { ThemedView } from "@/components/ThemedView";
-
 import starterLogo from "@/assets/images/starter-logo.png";
 
 export default function TabTwoScreen() {

@@ -1,14 +1,14 @@
-import { Ionicons } from "@/components/icons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { openCamera } from "../checkin";
+import { Ionicons } from "@/components/icons";
+import { wireText } from "@/format";
 
+import { openCamera } from "../checkin";
 import { openAnnouncements } from "../panels/announcements/announcements";
 import { CardMark, CardValue, DashboardCard } from "./DashboardCard";
 import { SalaryCard } from "./SalaryCard";
 import type { PanelFlag } from "../state/state";
 import type { PanelProps } from "../state/types";
-import { wireText } from "@/format";
 
 /** The eight cards in their order, then the staff ID card button. */
 export function CardGrid(props: PanelProps) {

@@ -1,6 +1,7 @@
-import { Ionicons } from "@/components/icons";
 import { useState, type ComponentProps, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { Ionicons } from "@/components/icons";
 
 import type { DashboardColors } from "../theme/palette";
 

@@ -1,10 +1,11 @@
-import { Ionicons } from "@/components/icons";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { Ionicons } from "@/components/icons";
+import { wireText } from "@/format";
 
 import { photoSource } from "../layers/photoSource";
 import { toggleDarkHome } from "../state/actions";
 import type { PanelProps } from "../state/types";
-import { wireText } from "@/format";
 
 /** Photo, name and title on the left; dark mode and sign-out on the right. */
 export function Header(props: PanelProps) {

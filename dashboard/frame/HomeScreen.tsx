@@ -3,7 +3,6 @@ import { RefreshControl, ScrollView, StyleSheet } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { ScannerLayers } from "../checkin";
-
 import { CardGrid } from "./CardGrid";
 import { Footer } from "./Footer";
 import { Header } from "./Header";

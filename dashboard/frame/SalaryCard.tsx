@@ -1,5 +1,6 @@
-import { Ionicons } from "@/components/icons";
 import { Pressable, StyleSheet } from "react-native";
+
+import { Ionicons } from "@/components/icons";
 
 import { CardValue, DashboardCard } from "./DashboardCard";
 import { salaryTitle, salaryValue, toggleMaas } from "../panels/salary/salary";

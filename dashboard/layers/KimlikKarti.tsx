@@ -3,9 +3,9 @@ import { Image, StyleSheet, Text, View } from "react-native";
 import flag from "@/assets/images/flag.png";
 import logo from "@/assets/images/logo.png";
 import type { StaffRecord } from "@/services";
+import { wireText } from "@/format";
 
 import { PRIMARY, fixedColors } from "../theme/palette";
-import { wireText } from "@/format";
 
 /** What the card prints, taken from the staff record each time it is drawn. */
 export interface KimlikKartiUser {

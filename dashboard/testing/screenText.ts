@@ -1,6 +1,7 @@
-import { Ionicons } from "@/components/icons";
 import { screen } from "@testing-library/react-native";
 import type { ReactTestRendererJSON } from "react-test-renderer";
+
+import { Ionicons } from "@/components/icons";
 
 const iconNames = new Map<string, string>(
   Object.entries(Ionicons.glyphMap).map(([name, code]) => [

@@ -2,9 +2,9 @@
 // over the fake HTTP so the event forms are the ones the app would post.
 import type { FormField } from "@/platform/types";
 import { createFakePlatform, type FakePlatform } from "@/platform/testing";
+import { createStaffServices } from "@/services";
 
 import type { PushDeps } from "../pushToken";
-import { createStaffServices } from "@/services";
 
 export const projectId = "3f0c1d2e-4b5a-6978-8a9b-0c1d2e3f4a5b";
 

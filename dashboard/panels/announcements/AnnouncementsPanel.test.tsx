@@ -2,6 +2,7 @@ import { act, screen } from "@testing-library/react-native";
 
 import { renderPanel, stateStore } from "@/dashboard/testing/panelHarness";
 import { iconsReady, shownTexts } from "@/dashboard/testing/screenText";
+
 import { AnnouncementsPanel } from "./AnnouncementsPanel";
 
 beforeAll(iconsReady);

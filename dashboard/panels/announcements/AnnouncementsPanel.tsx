@@ -1,5 +1,6 @@
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import type { PanelProps } from "@/dashboard/state/types";
+
 import { EmptyText, IconLine, PanelBox, PanelSpinner, frameFor } from "../box/PanelBox";
 
 /** "Duyurular": the institution's current announcement. */

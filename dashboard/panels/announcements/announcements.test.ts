@@ -1,7 +1,7 @@
 import { createFakePlatform } from "@/platform/testing";
+import { fakeDashboardDeps, stateStore } from "@/dashboard/testing/panelHarness";
 
 import { openAnnouncements } from "./announcements";
-import { fakeDashboardDeps, stateStore } from "@/dashboard/testing/panelHarness";
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 

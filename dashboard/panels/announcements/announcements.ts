@@ -1,5 +1,4 @@
 import { saveDuyuru } from "@/storage";
-
 import type { DashboardDeps, DashboardStore } from "@/dashboard/state/types";
 
 /**

@@ -1,11 +1,11 @@
-import { Ionicons } from "@/components/icons";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { ScrollView } from "react-native";
 
+import { Ionicons } from "@/components/icons";
 import type { AttendanceDay } from "@/services";
-
 import type { DashboardAction } from "@/dashboard/state/state";
 import { renderPanel, stateStore, type StateStore } from "@/dashboard/testing/panelHarness";
+
 import { AttendancePanel } from "./AttendancePanel";
 
 const week: AttendanceDay[] = [

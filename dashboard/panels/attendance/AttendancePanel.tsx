@@ -1,12 +1,12 @@
-import { Ionicons } from "@/components/icons";
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { Ionicons } from "@/components/icons";
 import { getDateParts, wireText } from "@/format";
 import type { AttendanceDay, WireValue } from "@/services";
-
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import { PRIMARY, fixedColors, type DashboardPalette } from "@/dashboard/theme/palette";
 import type { DashboardStore, PanelProps } from "@/dashboard/state/types";
+
 import { EmptyText, PanelSpinner, frameFor } from "../box/PanelBox";
 
 const orMissing = (value: WireValue | undefined, missing: string) => wireText(value) || missing;

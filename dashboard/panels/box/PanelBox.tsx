@@ -1,7 +1,7 @@
-import { Ionicons } from "@/components/icons";
 import type { ComponentProps, ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
+import { Ionicons } from "@/components/icons";
 import { PRIMARY, type DashboardPalette } from "@/dashboard/theme/palette";
 import type { PanelFrameProps } from "@/dashboard/layers/PanelFrame";
 import type { PanelFlag } from "@/dashboard/state/state";

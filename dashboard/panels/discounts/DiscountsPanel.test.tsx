@@ -1,10 +1,9 @@
-import { Ionicons } from "@/components/icons";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
+import { Ionicons } from "@/components/icons";
 import { createFakePlatform } from "@/platform/testing";
 import type { DiscountOffer } from "@/services";
-
 import type { DashboardAction } from "@/dashboard/state/state";
 import {
   fakeDashboardDeps,
@@ -12,6 +11,7 @@ import {
   stateStore,
   type StateStore,
 } from "@/dashboard/testing/panelHarness";
+
 import { DiscountsPanel } from "./DiscountsPanel";
 
 // The list draws its later batches from timers; held still, they cannot

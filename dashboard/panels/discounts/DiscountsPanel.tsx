@@ -1,14 +1,14 @@
-import { Ionicons } from "@/components/icons";
 import { memo, useMemo } from "react";
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
+import { Ionicons } from "@/components/icons";
 import type { DiscountOffer } from "@/services";
-
-import { openMaps, visibleOffers } from "./discounts";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import { PRIMARY, fixedColors, type DashboardColors } from "@/dashboard/theme/palette";
 import type { DashboardDeps, PanelProps } from "@/dashboard/state/types";
 import { wireText } from "@/format";
+
+import { openMaps, visibleOffers } from "./discounts";
 import { EmptyText, PanelBox, PanelSpinner, frameFor } from "../box/PanelBox";
 
 // A loaded list can run to thousands of offers: draw a screenful first, then

@@ -1,10 +1,10 @@
 import * as format from "@/format";
 import { createFakePlatform } from "@/platform/testing";
 import type { DiscountOffer } from "@/services";
-
 import { buildChips } from "@/dashboard/state/chips";
-import { mapsAddress, openMaps, visibleOffers } from "./discounts";
 import { fakeDashboardDeps } from "@/dashboard/testing/panelHarness";
+
+import { mapsAddress, openMaps, visibleOffers } from "./discounts";
 
 jest.mock("@/format", () => {
   const actual = jest.requireActual("@/format");

@@ -1,6 +1,5 @@
 import { normalizeTR, numberText, temizKategori, wireText } from "@/format";
 import type { DiscountOffer, WireValue } from "@/services";
-
 import { ALL_CHIP } from "@/dashboard/state/chips";
 import type { DashboardDeps } from "@/dashboard/state/types";
 

@@ -4,6 +4,7 @@ import { PRIMARY } from "@/dashboard/theme/palette";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import type { PanelProps } from "@/dashboard/state/types";
 import { wireText } from "@/format";
+
 import { EmptyText, IconLine, PanelBox, PanelSpinner, frameFor } from "../box/PanelBox";
 
 /** "Üzerimdeki Taşınırlar": the items registered to the person. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import type { LeaveRecord, StaffRecord } from "@/services";
-
 import { renderPanel, stateStore } from "@/dashboard/testing/panelHarness";
 import { iconsReady, shownTexts } from "@/dashboard/testing/screenText";
+
 import { LeavePanel } from "./LeavePanel";
 
 beforeAll(iconsReady);

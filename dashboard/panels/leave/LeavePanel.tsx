@@ -2,12 +2,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { formatDMY, wireDate, wireText } from "@/format";
 import type { LeaveRecord } from "@/services";
-
-import { leaveKind } from "./leave";
 import { PRIMARY, fixedColors, type DashboardPalette } from "@/dashboard/theme/palette";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import type { LeaveTab } from "@/dashboard/state/state";
 import type { PanelProps } from "@/dashboard/state/types";
+
+import { leaveKind } from "./leave";
 import { EmptyText, PanelSpinner, RecordBox, frameFor } from "../box/PanelBox";
 
 const tabs: { tab: LeaveTab; label: string }[] = [

@@ -1,5 +1,4 @@
 import type { LeaveRecord } from "@/services";
-
 import type { LeaveTab } from "@/dashboard/state/state";
 
 /**

@@ -1,9 +1,9 @@
 import { act, screen } from "@testing-library/react-native";
 
 import { acceptStaffRecord, type StaffRecord } from "@/services";
-
 import { renderPanel, stateStore } from "@/dashboard/testing/panelHarness";
 import { iconsReady, shownTexts } from "@/dashboard/testing/screenText";
+
 import { ProfilePanel } from "./ProfilePanel";
 
 const record: StaffRecord = {

@@ -2,10 +2,10 @@ import { StyleSheet, Text } from "react-native";
 
 import { formatLongDate, wireDate, wireText } from "@/format";
 import type { StaffRecord } from "@/services";
-
 import { PRIMARY } from "@/dashboard/theme/palette";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import type { PanelProps } from "@/dashboard/state/types";
+
 import { IconLine, PanelBox, type IconName, frameFor } from "../box/PanelBox";
 
 interface ProfileRow {

@@ -1,7 +1,7 @@
 import { formatTL, toTitleCaseTR, wireAmount, wireText } from "@/format";
-
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import type { PanelProps } from "@/dashboard/state/types";
+
 import { EmptyText, RecordBox, frameFor } from "../box/PanelBox";
 
 /**

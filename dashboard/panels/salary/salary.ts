@@ -1,6 +1,5 @@
 import { formatTL, wireAmount, wireText } from "@/format";
 import { saveMaasGizli } from "@/storage";
-
 import type { DashboardState } from "@/dashboard/state/state";
 import type { DashboardDeps, DashboardStore } from "@/dashboard/state/types";
 
