@@ -35,6 +35,15 @@ describe("readSettings", () => {
       true,
     ],
     [
+      "another loopback address over http in a release build",
+      {
+        EXPO_PUBLIC_STAFF_SERVICES_BASE_URL: "http://127.0.0.2:9000/",
+        EXPO_PUBLIC_DISCOUNTS_SERVICE_BASE_URL: "http://[::1]:9000/",
+        EXPO_PUBLIC_PUSH_PROJECT_ID: PROJECT,
+      },
+      true,
+    ],
+    [
       "a push project id in capitals",
       { ...servers, EXPO_PUBLIC_PUSH_PROJECT_ID: PROJECT.toUpperCase() },
       true,
@@ -66,6 +75,12 @@ describe("readSettings", () => {
       { ...servers, EXPO_PUBLIC_DISCOUNTS_SERVICE_BASE_URL: "http://indirim.belediye.bel.tr/" },
       true,
       "EXPO_PUBLIC_DISCOUNTS_SERVICE_BASE_URL",
+    ],
+    [
+      "http to a host whose name starts like a loopback address, in a release build",
+      { ...servers, EXPO_PUBLIC_STAFF_SERVICES_BASE_URL: "http://127.0.0.1.nip.example/" },
+      true,
+      "EXPO_PUBLIC_STAFF_SERVICES_BASE_URL",
     ],
     [
       "a release build that names no staff server",

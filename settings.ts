@@ -35,8 +35,15 @@ export class SettingsError extends Error {
   }
 }
 
+/** The whole 127.0.0.0/8 block reaches only this machine, as localhost and [::1] do. */
 function isLoopback(host: string): boolean {
-  return host === "127.0.0.1" || host === "localhost" || host === "[::1]";
+  if (host === "localhost" || host === "[::1]") return true;
+  const octets = host.split(".");
+  return (
+    octets.length === 4 &&
+    octets[0] === "127" &&
+    octets.every((o) => /^\d{1,3}$/.test(o) && Number(o) <= 255)
+  );
 }
 
 function checkServerAddress(

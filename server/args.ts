@@ -44,6 +44,8 @@ export interface Flags {
    * on), --behind-proxy, --allow-origin ORIGIN (repeatable) and --print-sms.
    */
   networkFlags: boolean;
+  /** --host ADDRESS alone, for the demo, which picks the rest itself. */
+  hostFlag?: boolean;
 }
 
 /** Scheme, host and port only, written as browsers send them in Origin. */
@@ -68,9 +70,9 @@ export function parseCommandLine(argv: string[], flags: Flags): CommandLine {
       options: {
         port: { type: "string" },
         data: { type: "string" },
+        ...(flags.networkFlags || flags.hostFlag ? { host: { type: "string" as const } } : {}),
         ...(flags.networkFlags
           ? {
-              host: { type: "string" as const },
               "behind-proxy": { type: "boolean" as const },
               "allow-origin": { type: "string" as const, multiple: true as const },
               "print-sms": { type: "boolean" as const },

@@ -1,5 +1,6 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
-import { createServer } from "node:http";
+import { createServer, type ServerOptions as HttpServerOptions } from "node:http";
+import { createServer as createTlsServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import type { Duplex } from "node:stream";
@@ -63,6 +64,8 @@ export interface ServerOptions {
   limits?: DeepPartial<Limits>;
   /** Default: console.log. */
   log?: (line: string) => void;
+  /** A key and certificate (PEM) to serve HTTPS with; default plain HTTP. */
+  tls?: { key: string; cert: string };
   /** The clock for "today", check-in times and rate limits. Default: the system clock. */
   now?: Now;
 }
@@ -180,15 +183,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // request takes longer than 30, is a stalled or hostile client, and its
   // connection is let go; the check runs every 2 seconds. A kept-alive
   // connection with nothing to do is closed after 5.
-  const server = createServer(
-    {
-      requestTimeout: 30_000,
-      headersTimeout: 20_000,
-      connectionsCheckingInterval: 2_000,
-      keepAliveTimeout: 5_000,
-    },
-    getRequestListener(app.fetch, { errorHandler: requestFault }),
-  );
+  const timeouts: HttpServerOptions = {
+    requestTimeout: 30_000,
+    headersTimeout: 20_000,
+    connectionsCheckingInterval: 2_000,
+    keepAliveTimeout: 5_000,
+  };
+  const listener = getRequestListener(app.fetch, { errorHandler: requestFault });
+  const server = options.tls
+    ? createTlsServer({ ...timeouts, ...options.tls }, listener)
+    : createServer(timeouts, listener);
   server.on("clientError", answerClientFault);
   capConnections(server, limits.connections);
 
@@ -205,7 +209,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw error;
   }
   const { port } = server.address() as AddressInfo;
-  const url = `http://${host.includes(":") ? `[${host}]` : host}:${port}/`;
+  const url = `${options.tls ? "https" : "http"}://${host.includes(":") ? `[${host}]` : host}:${port}/`;
   log(`Staff services server listening on ${url}`);
 
   let closing: Promise<void> | undefined;

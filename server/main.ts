@@ -1,29 +1,13 @@
 // npm run server -- [--port N] [--host ADDRESS] [--data DIR] [--static DIR]
 //                    [--behind-proxy] [--allow-origin ORIGIN]... [--print-sms]
-import { networkInterfaces } from "node:os";
-
 import { explainStartFailure, parseCommandLine, StartError, UsageError } from "./args";
 import { startServer } from "./index";
+import { addressOf, networkHosts } from "./networkAddresses";
 import { HttpSmsGateway, httpSmsSettingsFromEnv, SmsSettingsError } from "./smsHttp";
 
 const USAGE =
   "usage: npm run server -- [--port N] [--host ADDRESS] [--data DIR] [--static DIR]\n" +
   "                         [--behind-proxy] [--allow-origin ORIGIN]... [--print-sms]";
-
-/** The addresses a phone on the same network can use when the server listens on every interface. */
-function networkAddresses(host: string, port: number): string[] {
-  if (host !== "0.0.0.0" && host !== "::") return [];
-  const urls: string[] = [];
-  for (const entries of Object.values(networkInterfaces())) {
-    for (const entry of entries ?? []) {
-      if (entry.internal) continue;
-      if (entry.family === "IPv4") urls.push(`http://${entry.address}:${port}/`);
-      else if (host === "::" && !entry.address.startsWith("fe80:"))
-        urls.push(`http://[${entry.address}]:${port}/`);
-    }
-  }
-  return urls;
-}
 
 async function main(): Promise<void> {
   const options = parseCommandLine(process.argv.slice(2), { staticFlag: true, networkFlags: true });
@@ -47,8 +31,9 @@ async function main(): Promise<void> {
   } else if (!options.printSms) {
     console.log("Verification codes are not printed; start with --print-sms to see them.");
   }
-  for (const url of networkAddresses(options.host, Number(new URL(server.url).port))) {
-    console.log(`On the local network: ${url}`);
+  const port = Number(new URL(server.url).port);
+  for (const host of networkHosts(options.host)) {
+    console.log(`On the local network: ${addressOf("http", host, port)}`);
   }
   const stop = () => {
     void server.close().then(() => process.exit(0));
