@@ -6,4 +6,21 @@ const config = getDefaultConfig(__dirname);
 // the export instead of being fetched from the reader's public host.
 config.resolver.assetExts.push("wasm");
 
+// The app animates nothing with worklets, yet npm installs both packages as
+// peers of the router's drawer, and the router's native UI layer requires
+// worklets inside a try block whenever it can be found: some 90 KB in the
+// phone bundle. Refused here, the require is left out as a missing optional
+// module is; any plain import of them would fail the build instead.
+const UNUSED = new Set(["react-native-reanimated", "react-native-worklets"]);
+const resolveOthers = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const root = moduleName.startsWith("@")
+    ? moduleName.split("/").slice(0, 2).join("/")
+    : moduleName.split("/")[0];
+  if (UNUSED.has(root)) {
+    throw new Error(`${moduleName} is left out of the app's bundles (metro.config.js)`);
+  }
+  return (resolveOthers ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -35,11 +35,8 @@ afterAll(() => project?.remove());
 
 const main = (...parts: string[]) => path.join(android, "app", "src", "main", ...parts);
 
-async function linkedLibraryManifests() {
-  const expoModules = JSON.parse(
-    run(project.dir, ["expo-modules-autolinking", "resolve", "--platform", "android", "--json"]),
-  );
-  const reactNative = JSON.parse(
+const reactNativeModules = () =>
+  JSON.parse(
     run(project.dir, [
       "expo-modules-autolinking",
       "react-native-config",
@@ -47,7 +44,15 @@ async function linkedLibraryManifests() {
       "android",
       "--json",
     ]),
+  ) as {
+    dependencies: Record<string, { platforms?: { android?: { sourceDir?: string } | null } }>;
+  };
+
+async function linkedLibraryManifests() {
+  const expoModules = JSON.parse(
+    run(project.dir, ["expo-modules-autolinking", "resolve", "--platform", "android", "--json"]),
   );
+  const reactNative = reactNativeModules();
   const paths = libraryManifestPaths(expoModules, reactNative).filter((file) => existsSync(file));
   return Promise.all(paths.map((file) => readAndroidManifestAsync(file)));
 }
@@ -58,6 +63,15 @@ it("holds exactly the permissions the app uses, once the modules' manifests are 
   // Modules with permissions must be among them, or the merge above proves nothing.
   expect(libraries.length).toBeGreaterThan(10);
   expect(releasePermissions(app, libraries)).toEqual(Object.keys(PERMISSIONS).sort());
+});
+
+it("links no native module that only came along as a peer of the router's drawer", () => {
+  const linked = Object.entries(reactNativeModules().dependencies)
+    .filter(([, module]) => module.platforms?.android)
+    .map(([name]) => name);
+  expect(linked).toContain("react-native-screens");
+  expect(linked).not.toContain("react-native-reanimated");
+  expect(linked).not.toContain("react-native-worklets");
 });
 
 function mainApplication(manifest: AndroidConfig.Manifest.AndroidManifest) {
