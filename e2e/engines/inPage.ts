@@ -35,13 +35,17 @@ function accessibleName(element: Element): string {
   return squeezed(element.textContent);
 }
 
-function isShown(element: Element): boolean {
+/**
+ * Whether the element is drawn; for a search by role, also whether a screen
+ * reader reaches it, as what is hidden from one has no role to it.
+ */
+function isShown(element: Element, byRole: boolean): boolean {
   const rect = element.getBoundingClientRect();
   if (rect.width === 0 || rect.height === 0) return false;
   for (let node: Element | null = element; node; node = node.parentElement) {
     const style = getComputedStyle(node);
     if (style.display === "none" || style.visibility === "hidden") return false;
-    if (node.getAttribute("aria-hidden") === "true") return false;
+    if (byRole && node.getAttribute("aria-hidden") === "true") return false;
   }
   return true;
 }
@@ -78,7 +82,7 @@ function all(query: Query): Element[] {
   const found: Element[] = [];
   for (const scope of scopes) {
     for (const element of candidates(query, scope)) {
-      if (!isShown(element)) continue;
+      if (!isShown(element, query.role !== undefined)) continue;
       if (query.role && query.name !== undefined && !matches(accessibleName(element), query.name)) {
         continue;
       }
