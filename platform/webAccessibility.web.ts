@@ -43,9 +43,9 @@ function spaceActivates(doc: Document): () => void {
 }
 
 /**
- * react-native-web marks only the top layer's dialog with its role; every
- * other child of the body (the app's root, the layers beneath) becomes inert
- * while one shows, so neither Tab nor a screen reader's reading leaves the
+ * react-native-web marks only the top layer's dialog with its role, and an
+ * alert stands above them all; every other child of the body (the app's
+ * root, the layers beneath) becomes inert while one shows, so neither Tab nor a screen reader's reading leaves the
  * layer. A layer that closes hands the focus back to what opened it; when it
  * closed while the page was still inert and that hand-back was lost, the
  * element last focused in the page is focused again.
@@ -57,7 +57,10 @@ function shieldLayers(doc: Document): () => void {
     [...doc.body.children].find((child) => child.contains(node));
 
   const update = () => {
-    const top = doc.querySelector('[aria-modal="true"][role="dialog"]');
+    // An alert stands above every layer, whichever Modal the page mounted last.
+    const top =
+      doc.querySelector('[aria-modal="true"][role="alertdialog"]') ??
+      doc.querySelector('[aria-modal="true"][role="dialog"]');
     const layer = top ? ownerOf(top) : undefined;
     for (const child of [...doc.body.children]) {
       const shield =
