@@ -1,14 +1,19 @@
-// One keystroke in the discounts search over a large list: the visible offers
-// computed with each list's folding kept, against folding every name and
-// category again on every keystroke. Run with: npx tsx bench/discounts.bench.ts
-import { ALL_CHIP, buildChips } from "../dashboard/state/chips";
+// One keystroke in the discounts search over a large list, at 10,000 and at
+// 100,000 offers: the panel's own filter beside the way it worked before (a
+// walk over each kept folded name, folded by the full steps) and beside
+// folding every name again on each keystroke; and the folding and sorting a
+// list costs the first time the panel shows it.
+// Run with: npx tsx bench/discounts.bench.ts (part of npm run bench)
 import { visibleOffers } from "../dashboard/panels/discounts/discounts";
+import { ALL_CHIP, buildChips } from "../dashboard/state/chips";
 import { normalizeTR, temizKategori } from "../format";
+import { normalizeEveryStepTR } from "../format/normalizeTR";
 import type { DiscountOffer } from "../services";
 
-const OFFERS = 10_000;
+const SIZES = [10_000, 100_000];
 const SAMPLES = 20;
-
+const OPENINGS = 5;
+const TARGETS = { keystrokeMs: 5, openingMs: 300 };
 let seed = 19530529;
 function random(): number {
   seed = (seed * 1103515245 + 12345) % 2 ** 31;
@@ -64,27 +69,28 @@ const OWNERS = [
 ];
 const TOWNS = ["", "", "Kadıköy", "Şişli", "Üsküdar", "Çankaya", "Odunpazarı", "Tepebaşı"];
 
-const discounts: DiscountOffer[] = Array.from({ length: OFFERS }, () => {
-  const { kategori, kinds } = pick(CATEGORIES);
-  const town = pick(TOWNS);
-  const name = [pick(OWNERS), town, pick(kinds)].filter(Boolean).join(" ");
-  // The list is typed in by hand: now and then a name in capitals.
-  return {
-    ad: random() < 0.1 ? name.toLocaleUpperCase("tr") : name,
-    kategori,
-    enlem: (39.7767 + (random() - 0.5) * 0.06).toFixed(6),
-    boylam: (30.5206 + (random() - 0.5) * 0.1).toFixed(6),
-  };
-});
-const chips = buildChips(discounts);
-const allChip = chips[0]!;
-const gidaChip = chips.find((chip) => chip.startsWith("Gıda "))!;
-
+const makeOffers = (count: number): DiscountOffer[] =>
+  Array.from({ length: count }, () => {
+    const { kategori, kinds } = pick(CATEGORIES);
+    const town = pick(TOWNS);
+    const name = [pick(OWNERS), town, pick(kinds)].filter(Boolean).join(" ");
+    // The list is typed in by hand: now and then a name in capitals.
+    return {
+      ad: random() < 0.1 ? name.toLocaleUpperCase("tr") : name,
+      kategori,
+      enlem: (39.7767 + (random() - 0.5) * 0.06).toFixed(6),
+      boylam: (30.5206 + (random() - 0.5) * 0.1).toFixed(6),
+    };
+  });
 // Each case is a search typed letter by letter; every letter is one keystroke.
-const cases = [
-  { label: 'typing "çiçek", all chip', text: "çiçek", chip: allChip },
-  { label: 'typing "ışık", all chip', text: "ışık", chip: allChip },
-  { label: 'typing "KÖŞK", Gıda chip', text: "KÖŞK", chip: gidaChip },
+const cases = (chips: readonly string[]) => [
+  { label: 'typing "çiçek", all chip', text: "çiçek", chip: chips[0]! },
+  { label: 'typing "ışık", all chip', text: "ışık", chip: chips[0]! },
+  {
+    label: 'typing "KÖŞK", Gıda chip',
+    text: "KÖŞK",
+    chip: chips.find((c) => c.startsWith("Gıda "))!,
+  },
 ];
 
 function median(values: number[]): number {
@@ -97,57 +103,133 @@ function same(a: readonly DiscountOffer[], b: readonly DiscountOffer[]): boolean
   return a.length === b.length && a.every((offer, i) => offer === b[i]);
 }
 
-const keepsFolding = (search: string, chip: string) => visibleOffers(discounts, search, chip);
-
-// The plain reading of the rules, as a keystroke would run it without a kept
-// folding: fold every name and category, keep the matches, sort only those.
 const collator = new Intl.Collator("tr");
-function foldsEveryTime(search: string, chip: string): DiscountOffer[] {
+const textOnly = (value: unknown) => (typeof value === "string" ? value : "");
+const categoryOf = (chip: string) =>
+  chip.startsWith(ALL_CHIP) ? undefined : normalizeTR(temizKategori(chip));
+
+// The panel's filter as it was: the folded names kept, one object per offer,
+// walked one by one on each keystroke.
+interface Kept {
+  offer: DiscountOffer;
+  name: string;
+  category: string;
+  position: number;
+}
+function keepAsBefore(discounts: readonly DiscountOffer[]): Kept[] {
+  const kept = discounts.map((offer, position) => ({
+    offer,
+    position,
+    name: normalizeEveryStepTR(textOnly(offer.ad)),
+    category: normalizeEveryStepTR(textOnly(offer.kategori)),
+  }));
+  return kept.sort((a, b) => collator.compare(a.name, b.name) || a.position - b.position);
+}
+function walkAsBefore(kept: readonly Kept[], search: string, chip: string): DiscountOffer[] {
   const query = normalizeTR(search);
-  const category = chip.startsWith(ALL_CHIP) ? undefined : normalizeTR(temizKategori(chip));
+  const category = categoryOf(chip);
+  const visible: DiscountOffer[] = [];
+  for (const entry of kept) {
+    if (!entry.name.includes(query)) continue;
+    if (category !== undefined && entry.category !== category) continue;
+    visible.push(entry.offer);
+  }
+  return visible;
+}
+
+// The plain reading of the rules: fold every name and category, keep the
+// matches, sort only those.
+function foldsEveryTime(discounts: readonly DiscountOffer[], search: string, chip: string) {
+  const query = normalizeTR(search);
+  const category = categoryOf(chip);
   const matches: { offer: DiscountOffer; name: string; position: number }[] = [];
   discounts.forEach((offer, position) => {
-    const name = normalizeTR(String(offer.ad));
+    const name = normalizeTR(textOnly(offer.ad));
     if (!name.includes(query)) return;
-    if (category !== undefined && normalizeTR(String(offer.kategori)) !== category) return;
+    if (category !== undefined && normalizeTR(textOnly(offer.kategori)) !== category) return;
     matches.push({ offer, name, position });
   });
   matches.sort((a, b) => collator.compare(a.name, b.name) || a.position - b.position);
   return matches.map((match) => match.offer);
 }
 
-let started = performance.now();
-keepsFolding("", allChip);
-console.log(
-  `discounts bench: ${OFFERS} offers in ${chips.length - 1} categories; folding the list once: ` +
-    `${(performance.now() - started).toFixed(2)} ms`,
-);
+const verdict = (holds: boolean) => (holds ? "holds" : "missed");
+const msText = (value: number) => `${value.toFixed(2)} ms`;
 
 let shown = 0;
-for (const { label, text, chip } of cases) {
-  const keystrokes = Array.from({ length: text.length }, (_, i) => text.slice(0, i + 1));
-  for (const search of keystrokes) {
-    if (!same(keepsFolding(search, chip), foldsEveryTime(search, chip))) {
-      throw new Error(`the two ways disagree on "${search}"`);
-    }
+for (const size of SIZES) {
+  const discounts = makeOffers(size);
+  const chips = buildChips(discounts);
+
+  // the first showing of a list: a fresh array each time, so nothing is kept
+  const openings: number[] = [];
+  const openingsBefore: number[] = [];
+  for (let run = 0; run < OPENINGS; run++) {
+    const fresh = [...discounts];
+    let started = performance.now();
+    shown += visibleOffers(fresh, "", chips[0]!).length;
+    openings.push(performance.now() - started);
+    started = performance.now();
+    shown += walkAsBefore(keepAsBefore(fresh), "", chips[0]!).length;
+    openingsBefore.push(performance.now() - started);
   }
-  const cached: number[] = [];
-  const uncached: number[] = [];
-  for (let round = 0; round < SAMPLES; round++) {
-    for (const search of keystrokes) {
-      started = performance.now();
-      shown += keepsFolding(search, chip).length;
-      cached.push(performance.now() - started);
-      started = performance.now();
-      shown += foldsEveryTime(search, chip).length;
-      uncached.push(performance.now() - started);
-    }
-  }
-  const kept = median(cached);
-  const again = median(uncached);
+  const kept = keepAsBefore(discounts);
   console.log(
-    `${label.padEnd(28)} median per keystroke: folding kept ${kept.toFixed(3)} ms, ` +
-      `folding every time ${again.toFixed(3)} ms, ratio ${(again / kept).toFixed(1)}×`,
+    `\ndiscounts bench: ${size.toLocaleString("en")} offers in ${chips.length - 1} categories; ` +
+      `folding and sorting on the panel's first showing ${msText(median(openings))}, ` +
+      `before ${msText(median(openingsBefore))}` +
+      (size === 100_000
+        ? `   target ≤ ${TARGETS.openingMs} ms: ${verdict(median(openings) <= TARGETS.openingMs)}`
+        : ""),
+  );
+
+  const now: number[] = [];
+  const before: number[] = [];
+  for (const { label, text, chip } of cases(chips)) {
+    const keystrokes = Array.from({ length: text.length }, (_, i) => text.slice(0, i + 1));
+    for (const search of keystrokes) {
+      const expected = foldsEveryTime(discounts, search, chip);
+      if (!same(visibleOffers(discounts, search, chip), expected)) {
+        throw new Error(`the panel's filter disagrees with the rules on "${search}"`);
+      }
+      if (!same(walkAsBefore(kept, search, chip), expected)) {
+        throw new Error(`the earlier filter disagrees with the rules on "${search}"`);
+      }
+    }
+    const ours: number[] = [];
+    const earlier: number[] = [];
+    const afresh: number[] = [];
+    for (let round = 0; round < SAMPLES; round++) {
+      for (const search of keystrokes) {
+        let started = performance.now();
+        shown += visibleOffers(discounts, search, chip).length;
+        ours.push(performance.now() - started);
+        started = performance.now();
+        shown += walkAsBefore(kept, search, chip).length;
+        earlier.push(performance.now() - started);
+        if (round < 3) {
+          started = performance.now();
+          shown += foldsEveryTime(discounts, search, chip).length;
+          afresh.push(performance.now() - started);
+        }
+      }
+    }
+    now.push(...ours);
+    before.push(...earlier);
+    console.log(
+      `${label.padEnd(28)} median per keystroke: ${msText(median(ours))}, before ${msText(median(earlier))} ` +
+        `(${(median(earlier) / median(ours)).toFixed(1)}× faster), folding afresh ${msText(median(afresh))}`,
+    );
+  }
+  const ourMedian = median(now);
+  const beforeMedian = median(before);
+  const target =
+    size === 100_000
+      ? `target ≤ ${TARGETS.keystrokeMs} ms: ${verdict(ourMedian <= TARGETS.keystrokeMs)}`
+      : `target at least as fast as before: ${verdict(ourMedian <= beforeMedian)}`;
+  console.log(
+    `all keystrokes at ${size.toLocaleString("en")}: ${msText(ourMedian)} / before ${msText(beforeMedian)} ` +
+      `= ${(ourMedian / beforeMedian).toFixed(2)}   ${target}`,
   );
 }
-console.log(`rows shown in all ${shown}`);
+console.log(`(rows shown in all ${shown})`);

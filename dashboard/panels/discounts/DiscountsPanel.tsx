@@ -12,10 +12,11 @@ import { openMaps, visibleOffers } from "./discounts";
 import { EmptyText, PanelBox, PanelSpinner, frameFor } from "../box/PanelBox";
 
 // A loaded list can run to thousands of offers: draw a screenful first, then
-// small batches, and keep only about ten list heights of rows alive.
+// small batches, and keep only three list heights of rows alive: every row
+// alive is drawn again on each keystroke.
 const FIRST_ROWS = 20;
 const ROWS_PER_BATCH = 15;
-const WINDOW_HEIGHTS = 10;
+const WINDOW_HEIGHTS = 3;
 
 const rowKey = (_offer: DiscountOffer, position: number) => String(position);
 

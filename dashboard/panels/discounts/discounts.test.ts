@@ -1,3 +1,5 @@
+import * as fc from "fast-check";
+
 import * as format from "@/format";
 import { createFakePlatform } from "@/platform/testing";
 import type { DiscountOffer } from "@/services";
@@ -130,6 +132,61 @@ describe("visibleOffers", () => {
 
     const reloaded = offers.slice(4);
     expect(names(visibleOffers(reloaded, "cicek", "TÜMÜ"))).toEqual(["Çiçek Pastanesi"]);
+  });
+});
+
+describe("visibleOffers against the rules read plainly", () => {
+  // Fold every name and category, keep the matches, sort them with the
+  // collator: what each keystroke must come to, however it gets there.
+  const collator = new Intl.Collator("tr");
+  function plainly(list: DiscountOffer[], search: string, chip: string): DiscountOffer[] {
+    const text = (value: unknown) => (typeof value === "string" ? value : "");
+    const query = format.normalizeTR(search);
+    const category = chip.startsWith("TÜMÜ")
+      ? undefined
+      : format.normalizeTR(format.temizKategori(chip));
+    return list
+      .map((offer, position) => ({ offer, position, name: format.normalizeTR(text(offer.ad)) }))
+      .filter(({ offer, name }) => name.includes(query))
+      .filter(
+        ({ offer }) =>
+          category === undefined || format.normalizeTR(text(offer.kategori)) === category,
+      )
+      .sort((a, b) => collator.compare(a.name, b.name) || a.position - b.position)
+      .map(({ offer }) => offer);
+  }
+  // Letters where the collator and the code units part ways, spaces and
+  // marks, and the character that ends each name inside the search.
+  const letter = fc.constantFrom(..."aAbcCçÇiIİıoöszZ09 -.&'\u0000\u00a0é\u0301");
+  const name = fc.oneof(
+    fc.string({ unit: letter, maxLength: 8 }),
+    fc.constant(7),
+    fc.constant(null),
+  );
+  const offer = fc.record({ ad: name, kategori: fc.constantFrom("Gıda", "GIDA", "Kafe", "", 3) });
+
+  it("shows the same offers in the same order for any list, search and chip", () => {
+    fc.assert(
+      fc.property(
+        fc.array(offer, { maxLength: 30 }),
+        fc.string({ unit: letter, maxLength: 3 }),
+        fc.constantFrom("TÜMÜ", "TÜMÜ (9)", "Gıda (2)", "Kafe (1)", " (4)", "Yok (1)"),
+        (list, search, chip) => {
+          expect(visibleOffers(list, search, chip)).toEqual(plainly(list, search, chip));
+        },
+      ),
+      { numRuns: 1000 },
+    );
+  });
+
+  it.each([
+    ["the end of one name and the start of the next", ["ab", "cd"], "bc", []],
+    ["a search that holds the separator", ["a\u0000b", "ab"], "a\u0000b", ["a\u0000b"]],
+    ["a name holding the separator, searched past it", ["xa\u0000by", "ab"], "by", ["xa\u0000by"]],
+    ["two matches in each name", ["kaka", "akak"], "ka", ["akak", "kaka"]],
+  ])("finds no match across names: %s", (_case, list, search, expected) => {
+    const offersOf = list.map((ad) => ({ ad }));
+    expect(names(visibleOffers(offersOf, search, "TÜMÜ"))).toEqual(expected);
   });
 });
 

@@ -4,14 +4,27 @@ import { ALL_CHIP } from "@/dashboard/state/chips";
 import type { DashboardDeps } from "@/dashboard/state/types";
 
 // The discounts panel's list: filtered by the search text and the chosen chip,
-// sorted by folded name. A loaded list can hold thousands of offers and the
-// filter runs on every keystroke, so each list is folded and sorted once, the
-// first time it is shown, and a keystroke only walks the sorted list.
+// sorted by folded name. A loaded list can hold 100,000 offers and the filter
+// runs on every keystroke, so each list is folded and sorted once, the first
+// time it is shown. Its folded names are then kept end to end in one text, in
+// display order, and a keystroke is a run of indexOf over that text: one pass
+// over contiguous memory instead of a visit to each of 100,000 small strings.
 
-interface FoldedOffer {
-  offer: DiscountOffer;
-  name: string;
-  category: string;
+/** Ends each name in the joined text; a search holding it walks the names one by one. */
+const SEPARATOR = "\u0000";
+
+interface FoldedList {
+  /** The offers in display order. */
+  offers: readonly DiscountOffer[];
+  /** Their folded names, in the same order. */
+  names: readonly string[];
+  /** The names joined, each followed by SEPARATOR. */
+  joined: string;
+  /** Where each name starts in `joined`, and one more for the end. */
+  starts: Int32Array;
+  /** Each offer's folded category, as a number. */
+  categoryOf: Int32Array;
+  categoryNumbers: ReadonlyMap<string, number>;
 }
 
 const textOnly = (value: WireValue | undefined) => (typeof value === "string" ? value : "");
@@ -19,45 +32,116 @@ const textOnly = (value: WireValue | undefined) => (typeof value === "string" ? 
 /** Creating a collator is far dearer than comparing with one. */
 const collator = new Intl.Collator("tr");
 
+// Lower-case ASCII letters, digits and spaces: on these the Turkish collation
+// orders as the code units do (space, then digits, then a to z, each with a
+// weight of its own), so two such names need no call into the collator.
+const PLAIN = /^[a-z0-9 ]*$/;
+
 /**
  * The offers folded and in display order. Equal folded names keep their list
  * order through the position tie-break, whatever the engine's sort does.
  * A name or category that is not a text folds as the empty text, which for a
  * category is what its chip's label cleans to.
  */
-export function foldOffers(offers: readonly DiscountOffer[]): readonly FoldedOffer[] {
-  const folded = offers.map((offer, position) => ({
-    offer,
-    position,
-    name: normalizeTR(textOnly(offer.ad)),
-    category: normalizeTR(textOnly(offer.kategori)),
-  }));
-  folded.sort((a, b) => collator.compare(a.name, b.name) || a.position - b.position);
-  return folded;
+function foldOffers(offers: readonly DiscountOffer[]): FoldedList {
+  const count = offers.length;
+  const names: string[] = new Array(count);
+  const plain: boolean[] = new Array(count);
+  const categoryAt = new Int32Array(count);
+  const categoryNumbers = new Map<string, number>();
+  // a list has a few dozen categories: each distinct text is folded once
+  const numberOfText = new Map<string, number>();
+  for (let i = 0; i < count; i++) {
+    const offer = offers[i]!;
+    const name = normalizeTR(textOnly(offer.ad));
+    names[i] = name;
+    plain[i] = PLAIN.test(name);
+    const text = textOnly(offer.kategori);
+    let number = numberOfText.get(text);
+    if (number === undefined) {
+      const folded = normalizeTR(text);
+      number = categoryNumbers.get(folded);
+      if (number === undefined) {
+        number = categoryNumbers.size;
+        categoryNumbers.set(folded, number);
+      }
+      numberOfText.set(text, number);
+    }
+    categoryAt[i] = number;
+  }
+  const order = Array.from({ length: count }, (_, i) => i);
+  order.sort((a, b) => {
+    const first = names[a]!;
+    const second = names[b]!;
+    const byName =
+      plain[a] && plain[b]
+        ? first < second
+          ? -1
+          : first > second
+            ? 1
+            : 0
+        : collator.compare(first, second);
+    return byName || a - b;
+  });
+  const sortedNames = order.map((i) => names[i]!);
+  const starts = new Int32Array(count + 1);
+  const categoryOf = new Int32Array(count);
+  let at = 0;
+  order.forEach((i, position) => {
+    starts[position] = at;
+    at += names[i]!.length + SEPARATOR.length;
+    categoryOf[position] = categoryAt[i]!;
+  });
+  starts[count] = at;
+  return {
+    offers: order.map((i) => offers[i]!),
+    names: sortedNames,
+    joined: sortedNames.join(SEPARATOR) + SEPARATOR,
+    starts,
+    categoryOf,
+    categoryNumbers,
+  };
 }
 
+const ANY_CATEGORY = -1;
+
 /** Subsets of a sorted list stay sorted, so filtering keeps the order. */
-export function pickVisible(
-  folded: readonly FoldedOffer[],
-  search: string,
-  selectedChip: string,
-): DiscountOffer[] {
+function pickVisible(list: FoldedList, search: string, selectedChip: string): DiscountOffer[] {
   const query = normalizeTR(search);
-  const category = selectedChip.startsWith(ALL_CHIP)
-    ? undefined
-    : normalizeTR(temizKategori(selectedChip));
   const visible: DiscountOffer[] = [];
-  for (const entry of folded) {
-    if (!entry.name.includes(query)) continue;
-    if (category !== undefined && entry.category !== category) continue;
-    visible.push(entry.offer);
+  let category = ANY_CATEGORY;
+  if (!selectedChip.startsWith(ALL_CHIP)) {
+    const number = list.categoryNumbers.get(normalizeTR(temizKategori(selectedChip)));
+    if (number === undefined) return visible;
+    category = number;
+  }
+  const { offers, names, joined, starts, categoryOf } = list;
+  const fits = (position: number) => category === ANY_CATEGORY || categoryOf[position] === category;
+
+  if (query === "" || query.includes(SEPARATOR)) {
+    for (let position = 0; position < offers.length; position++) {
+      if (fits(position) && names[position]!.includes(query)) visible.push(offers[position]!);
+    }
+    return visible;
+  }
+  // A match cannot span two names, as the query holds no separator; after
+  // one, the search goes on from the next name, so each offer comes once.
+  let position = 0;
+  let from = 0;
+  for (;;) {
+    const found = joined.indexOf(query, from);
+    if (found < 0) break;
+    while (starts[position + 1]! <= found) position++;
+    if (fits(position)) visible.push(offers[position]!);
+    position++;
+    from = starts[position]!;
   }
   return visible;
 }
 
 // Keyed by the list itself: a load brings a new array, and a dropped list
 // takes its folding with it.
-const foldedLists = new WeakMap<readonly DiscountOffer[], readonly FoldedOffer[]>();
+const foldedLists = new WeakMap<readonly DiscountOffer[], FoldedList>();
 
 export function visibleOffers(
   offers: readonly DiscountOffer[],
