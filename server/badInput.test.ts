@@ -138,8 +138,9 @@ describe("bad input", () => {
 });
 
 describe("a client that hangs up halfway through its body", () => {
-  it("stores nothing, and serving goes on", async () => {
-    const server = await startTestServer();
+  it("stores nothing, is counted rather than logged each time, and serving goes on", async () => {
+    const lines: string[] = [];
+    const server = await startTestServer({ log: (line) => lines.push(line) });
     try {
       const head = (framing: string) =>
         `POST /mobilservis/qr.php HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\n${framing}\r\n\r\n`;
@@ -149,8 +150,13 @@ describe("a client that hangs up halfway through its body", () => {
       await server.socket(
         head("Transfer-Encoding: chunked") + `${partial.length.toString(16)}\r\n${partial}\r\n`,
       );
+      for (let i = 0; i < 50; i++) await server.socket(head("Content-Length: 500") + partial);
       const week = await (await server.get(`mobilservis/pdksrapor.php?tc=${KNOWN}`)).json();
       expect(week.veriler.at(-1)).toMatchObject({ tarih: "23.12.2026", giris_saati: "" });
+      expect(server.stats().abortedRequests).toBe(52);
+      expect(lines.filter((line) => /closed before/.test(line))).toEqual([
+        "1 request(s) closed before their body arrived",
+      ]);
     } finally {
       await server.close();
     }

@@ -81,10 +81,10 @@ export function createApp(deps: ServerDeps, options: AppOptions): Hono {
 
   app.onError((error, c) => {
     // the connection closed while the body was on its way (the client hung up,
-    // or the request timed out): nobody is left to answer
+    // or the request timed out): nobody is left to answer, and the connection
+    // guard has counted it
     const incoming = (c.env as Partial<HttpBindings> | undefined)?.incoming;
     if (incoming && !incoming.complete && incoming.destroyed) {
-      deps.log(`Connection closed before the request body arrived: ${c.req.method} ${c.req.path}`);
       return c.text("İstek gövdesi eksik ulaştı.", 400);
     }
     deps.log(`Unexpected error in ${c.req.method} ${c.req.path}: ${error.stack ?? String(error)}`);

@@ -9,7 +9,7 @@ import { getRequestListener, RequestError } from "@hono/node-server";
 
 import { clientOf, networkList } from "./clientAddress";
 import type { Now } from "./clock";
-import { capConnections } from "./connections";
+import { guardConnections } from "./connections";
 import { LIMITS_FILE, openDatabase } from "./db";
 import { createApp } from "./http";
 import { createLimiter } from "./limiter";
@@ -75,6 +75,15 @@ export interface RunningServer<G extends SmsGateway = SmsGateway> {
   url: string;
   close(): Promise<void>;
   sms: G;
+  /** Figures of this process so far. */
+  stats(): ServerStats;
+}
+
+export interface ServerStats {
+  /** Connections open now. */
+  openConnections: number;
+  /** Requests whose connection closed before their body had arrived. */
+  abortedRequests: number;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -104,6 +113,8 @@ const CLIENT_FAULTS: Record<string, { status: number; reason: string; text: stri
     text: "İstek zamanında tamamlanmadı.",
   },
 };
+/** The body timer's fault: answered like Node's own request timeout. */
+const BODY_TIMEOUT = "ERR_HTTP_REQUEST_TIMEOUT";
 const MALFORMED = { status: 400, reason: "Bad Request", text: "Geçersiz HTTP isteği." };
 
 // Requests that Node's parser rejects (an oversized address or header block,
@@ -172,34 +183,48 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
   const limiter = createLimiter(db, limits.windowMs);
   const app = createApp(
-    { db, sms, now, log, photosDir, limits, limiter, client: (c) => clientOf(c, addresses) },
+    {
+      db,
+      sms,
+      now,
+      log,
+      photosDir,
+      limits,
+      limiter,
+      client: (c) => clientOf(c, addresses),
+    },
     {
       staticDir: options.staticDir,
       origins: { allowedOrigins: options.allowedOrigins ?? [], loopback: !behindProxy },
     },
   );
-  // The app's requests are a few hundred bytes: one whose headers take longer
-  // than 20 seconds (a connection that sends nothing included), or whose whole
-  // request takes longer than 30, is a stalled or hostile client, and its
-  // connection is let go; the check runs every 2 seconds. A kept-alive
-  // connection with nothing to do is closed after 5.
-  const timeouts: HttpServerOptions = {
-    requestTimeout: 30_000,
-    headersTimeout: 20_000,
-    connectionsCheckingInterval: 2_000,
-    keepAliveTimeout: 5_000,
+  // The app's requests are a few hundred bytes: the time limits on headers,
+  // bodies, idle connections and unread replies (connections.ts) let go of
+  // stalled or hostile clients. Node's own check for the first two runs every
+  // second.
+  const timeouts: HttpServerOptions = { connectionsCheckingInterval: 1_000 };
+  const handle = getRequestListener(app.fetch, { errorHandler: requestFault });
+  const listener: Parameters<typeof createServer>[1] = (req, res) => {
+    if (guard.admit(req, res)) void handle(req, res);
   };
-  const listener = getRequestListener(app.fetch, { errorHandler: requestFault });
   const server = options.tls
     ? createTlsServer({ ...timeouts, ...options.tls }, listener)
     : createServer(timeouts, listener);
   server.on("clientError", answerClientFault);
-  capConnections(server, limits.connections);
+  const guard = guardConnections(server, limits.connections, {
+    bodyTimedOut(socket) {
+      answerClientFault(Object.assign(new Error("body timeout"), { code: BODY_TIMEOUT }), socket);
+      // the client may still be sending: give the answer a moment to leave
+      setTimeout(() => socket.destroy(), 1_000).unref();
+    },
+    log,
+  });
 
   try {
     await new Promise<void>((done, fail) => {
       server.once("error", fail);
-      server.listen(options.port ?? DEFAULT_PORT, host, () => {
+      // a building opening the app at 08:00 connects all at once
+      server.listen({ port: options.port ?? DEFAULT_PORT, host, backlog: 2048 }, () => {
         server.off("error", fail);
         done();
       });
@@ -216,8 +241,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   return {
     url,
     sms,
+    stats: () => guard.stats(),
     close() {
       closing ??= new Promise<void>((done) => {
+        guard.stop();
         server.close(() => {
           db.close();
           done();

@@ -38,6 +38,8 @@ describe("serving the web export", () => {
     writeFileSync(join(dist, "assets", ".DS_Store"), "x");
     symlinkSync(join(outer, "secret.txt"), join(dist, "secret.txt"));
     symlinkSync(outer, join(dist, "outside"));
+    symlinkSync(join(dist, ".env"), join(dist, "settings.txt"));
+    symlinkSync(join(dist, ".git"), join(dist, "history"));
     server = await startTestServer({ staticDir: dist });
   });
   afterAll(async () => {
@@ -65,7 +67,8 @@ describe("serving the web export", () => {
   ])("sends the bundle compressed to a browser that accepts %s", async (accept, encoding) => {
     const res = await server.get(BUNDLE.slice(1), { headers: { "Accept-Encoding": accept } });
     expect(res.headers.get("content-encoding")).toBe(encoding);
-    expect(res.headers.get("vary")).toBe("Accept-Encoding");
+    // a cache must tell apart both what the page's origin may read and the encoding
+    expect(res.headers.get("vary")).toBe("Origin, Accept-Encoding");
     expect(Number(res.headers.get("content-length"))).toBeLessThan(BUNDLE_TEXT.length / 2);
     expect(await res.text()).toBe(BUNDLE_TEXT);
   });
@@ -120,10 +123,27 @@ describe("serving the web export", () => {
     "/%2eenv",
     "/secret.txt",
     "/outside/secret.txt",
+    "/settings.txt",
+    "/history/config",
   ])("refuses %s, which is no file of the export", async (path) => {
     const res = await server.raw("GET", path);
     expect(res).toMatchObject({ status: 404, body: "İstenen adres bulunamadı." });
   });
+
+  it.each(["/", "/login", BUNDLE, "/assets/logo.png"])(
+    "sends %s with the headers that keep the export to itself",
+    async (path) => {
+      const res = await server.raw("GET", path);
+      expect(res.headers).toMatchObject({
+        "x-content-type-options": "nosniff",
+        "referrer-policy": "no-referrer",
+      });
+      const policy = String(res.headers["content-security-policy"]);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("default-src 'self'");
+      expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
+    },
+  );
 
   it("keeps the services in front of the export", async () => {
     expect((await server.raw("GET", "/mobilservis/duyuru.php")).body).toMatch(/^Değerli/);

@@ -42,6 +42,11 @@ function isWithin(root: string, file: string): boolean {
   return !(inside === ".." || inside.startsWith(`..${sep}`) || isAbsolute(inside));
 }
 
+/** Whether any segment of a path names a dotfile or dot folder (.env, .git). */
+function hasDotSegment(path: string): boolean {
+  return path.split(/[/\\]/).some((segment) => segment.startsWith("."));
+}
+
 /** The real path of `file` when it exists, or undefined. */
 async function resolved(file: string): Promise<string | undefined> {
   try {
@@ -62,20 +67,90 @@ function cacheControl(file: string, type: string): string {
   return "public, max-age=3600";
 }
 
+/**
+ * What the export may do, as browsers enforce it: its scripts, styles,
+ * images, fonts and the QR reader's WebAssembly come from this server, and
+ * so do its requests (a web export served here talks to this server); no
+ * page elsewhere may frame it. react-native-web writes its styles into the
+ * page, and the reader compiles its WebAssembly, hence the two allowances.
+ */
+export const EXPORT_CSP = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "media-src 'self' blob:",
+  "worker-src 'self' blob:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join("; ");
+
+const EXPORT_HEADERS = {
+  "Content-Security-Policy": EXPORT_CSP,
+  "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": "no-referrer",
+};
+
+/** A view of the same bytes: replies share one buffer per file rather than a copy each. */
+const view = (buffer: Buffer) =>
+  new Uint8Array(buffer.buffer as ArrayBuffer, buffer.byteOffset, buffer.byteLength);
+
+// The export's files, read once and shared by every reply: a client that
+// pipelines requests for the bundle, or reads none of them, then holds
+// references to one buffer rather than a fresh copy per request. A rebuilt
+// file has a new size or time and is read anew; the total is capped, and a
+// file that does not fit is read for each request as before.
+const CONTENT_BYTES = 64 * 1024 * 1024;
+const contents = new Map<string, { size: number; mtimeMs: number; body: Promise<Buffer> }>();
+let contentBytes = 0;
+
+function content(file: string, info: { size: number; mtimeMs: number }): Promise<Buffer> {
+  const known = contents.get(file);
+  if (known && known.size === info.size && known.mtimeMs === info.mtimeMs) return known.body;
+  if (known) {
+    contents.delete(file);
+    contentBytes -= known.size;
+  }
+  const body = readFile(file);
+  if (info.size > CONTENT_BYTES / 4) return body;
+  while (contentBytes + info.size > CONTENT_BYTES) {
+    const [oldest, entry] = contents.entries().next().value as [string, { size: number }];
+    contents.delete(oldest);
+    contentBytes -= entry.size;
+  }
+  const entry = { size: info.size, mtimeMs: info.mtimeMs, body };
+  contents.set(file, entry);
+  contentBytes += info.size;
+  body.catch(() => {
+    if (contents.get(file) === entry) {
+      contents.delete(file);
+      contentBytes -= info.size;
+    }
+  });
+  return body;
+}
+
 async function send(c: Context, file: string): Promise<Response> {
-  const [body, info] = await Promise.all([readFile(file), stat(file)]);
+  const info = await stat(file);
+  const body = await content(file, info);
   const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
   const headers: Record<string, string> = {
     "Content-Type": type,
     "Cache-Control": cacheControl(file, type),
+    ...EXPORT_HEADERS,
   };
-  if (!isCompressible(type, body.length)) return c.body(new Uint8Array(body), 200, headers);
-  headers.Vary = "Accept-Encoding";
+  if (!isCompressible(type, body.length)) return c.body(view(body), 200, headers);
+  // the origin check set Vary: Origin already; both go out
+  c.header("Vary", "Accept-Encoding", { append: true });
   const encoding = chooseEncoding(c.req.header("Accept-Encoding"));
-  if (encoding === undefined) return c.body(new Uint8Array(body), 200, headers);
+  if (encoding === undefined) return c.body(view(body), 200, headers);
   const packed = await compressed({ file, size: info.size, mtimeMs: info.mtimeMs }, body, encoding);
   headers["Content-Encoding"] = encoding;
-  return c.body(new Uint8Array(packed), 200, headers);
+  return c.body(view(packed), 200, headers);
 }
 
 /**
@@ -97,15 +172,16 @@ export function createStaticHandler(dir: string) {
     }
     const file = join(root, path);
     if (path.includes("\0") || !isWithin(root, file)) return c.text(BAD_ADDRESS_TEXT, 400);
-    if (path.split(/[/\\]/).some((segment) => segment.startsWith("."))) {
-      return c.text(NOT_FOUND_TEXT, 404);
-    }
+    if (hasDotSegment(path)) return c.text(NOT_FOUND_TEXT, 404);
     const base = await resolved(root);
     if (base === undefined) return c.text(NOT_FOUND_TEXT, 404);
     if (relative(root, file) !== "") {
       const real = await resolved(file);
       if (real !== undefined) {
-        if (!isWithin(base, real)) return c.text(NOT_FOUND_TEXT, 404);
+        // a link inside the export may lead to a dotfile beside it
+        if (!isWithin(base, real) || hasDotSegment(relative(base, real))) {
+          return c.text(NOT_FOUND_TEXT, 404);
+        }
         if (await isFile(real)) return send(c, real);
       }
     }

@@ -72,6 +72,8 @@ export interface TestServer<G extends SmsGateway = DevelopmentSmsGateway> {
    * server sent before closing its side is returned.
    */
   socket(bytes: string): Promise<string>;
+  /** The server's own figures. */
+  stats: RunningServer["stats"];
   /** A read-only look at the database, closed by the caller. */
   database(): Database.Database;
   close(): Promise<void>;
@@ -172,6 +174,7 @@ export async function startTestServer<G extends SmsGateway = DevelopmentSmsGatew
         socket.on("error", fail);
         socket.on("close", () => done(Buffer.concat(chunks).toString("utf8")));
       }),
+    stats: () => server.stats(),
     database: () => {
       const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
       db.prepare("ATTACH DATABASE ? AS limits").run(join(dataDir, LIMITS_FILE));
