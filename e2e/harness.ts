@@ -41,6 +41,12 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     timezoneId: "Europe/Istanbul",
     ...options.context,
   });
+  // the export is served with a Content Security Policy: whatever the app
+  // does on any page must keep within it
+  const violations: string[] = [];
+  context.on("console", (message) => {
+    if (/Content Security Policy/.test(message.text())) violations.push(message.text());
+  });
   const page = await context.newPage();
   return {
     server,
@@ -53,6 +59,9 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
       await browser.close();
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
+      if (violations.length > 0) {
+        throw new Error(`The page broke its Content Security Policy:\n${violations.join("\n")}`);
+      }
     },
   };
 }

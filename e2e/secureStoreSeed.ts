@@ -30,7 +30,11 @@ function secureStoreScript(): string {
  * the page must be on the app's origin.
  */
 export async function loadSecureStore(page: Page): Promise<void> {
-  await page.addScriptTag({ content: secureStoreScript() });
+  // evaluated rather than added as a script tag: the export's Content
+  // Security Policy refuses inline scripts, and rightly
+  await page.evaluate(
+    `globalThis.__appSecureStore = (() => { ${secureStoreScript()}; return __appSecureStore; })()`,
+  );
   await page.evaluate(`(() => {
     const lines = [];
     globalThis.__storeLog = { lines, log: (message) => lines.push(message) };

@@ -121,14 +121,14 @@ describe("bad input", () => {
 
   it.each([
     ["a request line that is no HTTP", "BLAH\r\n\r\n"],
-    ["a header line without a colon", "GET / HTTP/1.1\r\nHost: a\r\nFoo bar\r\n\r\n"],
+    ["a header line without a colon", "GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nFoo bar\r\n\r\n"],
     [
       "a length that is not a number",
-      "POST /mobilservis/qr.php HTTP/1.1\r\nHost: a\r\nContent-Length: x\r\n\r\n",
+      "POST /mobilservis/qr.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: x\r\n\r\n",
     ],
     [
       "a broken chunk",
-      "POST /mobilservis/log.php HTTP/1.1\r\nHost: a\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n",
+      "POST /mobilservis/log.php HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n",
     ],
   ])("answers 400 in Turkish to %s", async (_case, bytes) => {
     const reply = await server.socket(bytes);
@@ -143,7 +143,7 @@ describe("a client that hangs up halfway through its body", () => {
     const server = await startTestServer({ log: (line) => lines.push(line) });
     try {
       const head = (framing: string) =>
-        `POST /mobilservis/qr.php HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\n${framing}\r\n\r\n`;
+        `POST /mobilservis/qr.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n${framing}\r\n\r\n`;
       const partial = `{"tc":"${KNOWN}","qrdata":"100001"`;
       // one body with its length announced, one sent in chunks; both cut short
       await server.socket(head("Content-Length: 500") + partial);

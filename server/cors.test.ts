@@ -1,3 +1,5 @@
+import { hostPolicy } from "./hosts";
+import { multipart, SIGN_IN_EVENT } from "./testing/fixtures";
 import { startTestServer, type TestServer } from "./testing/harness";
 
 const PREFLIGHT = {
@@ -73,6 +75,83 @@ describe("origins behind a proxy", () => {
       expect(await allowedOn(server, "https://personel.kvt.example")).toBe(
         "https://personel.kvt.example",
       );
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe("host names", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ serverNames: ["personel.kvt.example"] });
+  });
+  afterAll(() => server.close());
+
+  const withHost = (host: string) => server.raw("GET", "/mobilservis/duyuru.php", { Host: host });
+
+  it.each([
+    "127.0.0.1",
+    "127.0.0.1:8787",
+    "localhost:8787",
+    "[::1]:8787",
+    "personel.kvt.example",
+    "PERSONEL.kvt.example:443",
+  ])("answers a request for %s", async (host) => {
+    expect((await withHost(host)).status).toBe(200);
+  });
+
+  // a page elsewhere whose own name now points at this machine (DNS rebinding)
+  it.each([
+    "rebind.evil.example:8787",
+    "localhost.evil.example",
+    "10.0.0.5",
+    "personel.kvt.example.evil.example",
+  ])("refuses a request for %s", async (host) => {
+    expect(await withHost(host)).toMatchObject({
+      status: 421,
+      body: "Bu sunucu bu adla istek kabul etmiyor.",
+    });
+  });
+
+  it("answers every address of the machine when it listens on all of them", () => {
+    const ours = hostPolicy("0.0.0.0", [], () => ["127.0.0.1", "192.168.1.20", "fe80::1"]);
+    expect(["192.168.1.20:8787", "[fe80::1]:8787", "localhost"].map(ours)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(["192.168.1.21:8787", "evil.example", undefined].map(ours)).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    // listening on one address, the others are not its names
+    expect(hostPolicy("192.168.1.20", [], () => ["10.1.1.1"])("10.1.1.1")).toBe(false);
+  });
+});
+
+describe("a form posted from another site", () => {
+  it("is refused and changes nothing, while the server's own pages post as ever", async () => {
+    const server = await startTestServer();
+    try {
+      const post = async (origin: string, token: string) => {
+        const { headers, body } = await multipart({ ...SIGN_IN_EVENT, token });
+        return server.raw("POST", "/mobilservis/log.php", { ...headers, Origin: origin }, body);
+      };
+      expect(await post("https://evil.example", "attacker-token")).toMatchObject({
+        status: 403,
+        body: "Bu kaynaktan gelen isteklere izin verilmiyor.",
+      });
+      const db = server.database();
+      try {
+        expect(db.prepare("SELECT count(*) AS n FROM events").get()).toEqual({ n: 0 });
+        expect(db.prepare("SELECT token FROM push_tokens").all()).toEqual([]);
+      } finally {
+        db.close();
+      }
+      const own = new URL(server.url).origin;
+      expect(await post(own, "own-token")).toMatchObject({ status: 200, body: "Kayıt alındı." });
     } finally {
       await server.close();
     }

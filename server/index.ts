@@ -11,6 +11,7 @@ import { clientOf, networkList } from "./clientAddress";
 import type { Now } from "./clock";
 import { guardConnections } from "./connections";
 import { LIMITS_FILE, openDatabase } from "./db";
+import { hostPolicy } from "./hosts";
 import { createApp } from "./http";
 import { createLimiter } from "./limiter";
 import { withLimits, type DeepPartial, type Limits } from "./limits";
@@ -60,6 +61,11 @@ export interface ServerOptions {
    * behind a proxy, which is how it runs in production.
    */
   allowedOrigins?: readonly string[];
+  /**
+   * Host names the server answers to besides its loopback names and the
+   * addresses it listens on (the public name a proxy passes on, say).
+   */
+  serverNames?: readonly string[];
   /** Default: LIMITS; each figure given replaces that figure. */
   limits?: DeepPartial<Limits>;
   /** Default: console.log. */
@@ -195,7 +201,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
     {
       staticDir: options.staticDir,
-      origins: { allowedOrigins: options.allowedOrigins ?? [], loopback: !behindProxy },
+      origins: {
+        allowedOrigins: options.allowedOrigins ?? [],
+        loopback: !behindProxy,
+        ownHost: hostPolicy(host, options.serverNames ?? []),
+      },
     },
   );
   // The app's requests are a few hundred bytes: the time limits on headers,

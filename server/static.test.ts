@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -7,7 +8,8 @@ import { startTestServer, type TestServer } from "./testing/harness";
 describe("serving the web export", () => {
   let outer: string;
   let server: TestServer;
-  const INDEX = "<!doctype html><title>KVT Mobil</title>";
+  const INLINE = 'if (location.pathname === "/login") document.title = "Giriş";';
+  const INDEX = `<!doctype html><title>KVT Mobil</title><script>${INLINE}</script>`;
   const HASH = "0123456789abcdef0123456789abcdef";
   const BUNDLE = `/_expo/static/js/web/entry-${HASH}.js`;
   const BUNDLE_TEXT = Array.from({ length: 2000 }, (_, i) => `var v${i % 50} = "KVT Mobil";`).join(
@@ -142,6 +144,11 @@ describe("serving the web export", () => {
       expect(policy).toContain("frame-ancestors 'none'");
       expect(policy).toContain("default-src 'self'");
       expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
+      // the page's own inline script, and only that, by its hash
+      const hash = `'sha256-${createHash("sha256").update(INLINE).digest("base64")}'`;
+      expect(policy.includes(hash)).toBe(
+        String(res.headers["content-type"]).startsWith("text/html"),
+      );
     },
   );
 

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readFile, realpath, stat } from "node:fs/promises";
 import { basename, extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 
@@ -74,26 +75,45 @@ function cacheControl(file: string, type: string): string {
  * page elsewhere may frame it. react-native-web writes its styles into the
  * page, and the reader compiles its WebAssembly, hence the two allowances.
  */
-export const EXPORT_CSP = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "media-src 'self' blob:",
-  "worker-src 'self' blob:",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join("; ");
+export function exportCsp(inlineScripts: readonly string[] = []): string {
+  const hashes = inlineScripts.map(
+    (script) => ` 'sha256-${createHash("sha256").update(script).digest("base64")}'`,
+  );
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'wasm-unsafe-eval'${hashes.join("")}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' blob:",
+    "worker-src 'self' blob:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
 
-const EXPORT_HEADERS = {
-  "Content-Security-Policy": EXPORT_CSP,
-  "X-Content-Type-Options": "nosniff",
-  "Referrer-Policy": "no-referrer",
-};
+/** The texts of a page's inline scripts, which its policy allows by their hashes. */
+function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    (match) => match[1] ?? "",
+  );
+}
+
+const policies = new WeakMap<Buffer, string>();
+
+/** The policy for one file of the export: a page's own inline scripts allowed by hash. */
+function policyFor(body: Buffer, type: string): string {
+  if (!type.startsWith("text/html")) return exportCsp();
+  let policy = policies.get(body);
+  if (policy === undefined) {
+    policy = exportCsp(inlineScripts(body.toString("utf8")));
+    policies.set(body, policy);
+  }
+  return policy;
+}
 
 /** A view of the same bytes: replies share one buffer per file rather than a copy each. */
 const view = (buffer: Buffer) =>
@@ -141,7 +161,9 @@ async function send(c: Context, file: string): Promise<Response> {
   const headers: Record<string, string> = {
     "Content-Type": type,
     "Cache-Control": cacheControl(file, type),
-    ...EXPORT_HEADERS,
+    "Content-Security-Policy": policyFor(body, type),
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "no-referrer",
   };
   if (!isCompressible(type, body.length)) return c.body(view(body), 200, headers);
   // the origin check set Vary: Origin already; both go out

@@ -100,6 +100,7 @@ export interface TestServerOptions<G extends SmsGateway> {
   behindProxy?: boolean;
   trustedProxies?: readonly string[];
   knownNetworks?: readonly string[];
+  serverNames?: readonly string[];
   allowedOrigins?: readonly string[];
   limits?: ServerOptions["limits"];
 }
@@ -121,6 +122,7 @@ export async function startTestServer<G extends SmsGateway = DevelopmentSmsGatew
     behindProxy: options.behindProxy,
     trustedProxies: options.trustedProxies,
     knownNetworks: options.knownNetworks,
+    serverNames: options.serverNames,
     allowedOrigins: options.allowedOrigins,
     limits: options.limits,
   };
