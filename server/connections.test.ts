@@ -6,7 +6,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { LIMITS } from "./limits";
-
 import { startTestServer, type TestServer } from "./testing/harness";
 
 const KNOWN = "10000000146";

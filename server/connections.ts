@@ -1,5 +1,6 @@
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import type { Socket } from "node:net";
+import { Server as TlsServer } from "node:tls";
 
 import type { ConnectionLimit } from "./limits";
 
@@ -100,7 +101,8 @@ export function guardConnections(
     return slowest?.[0];
   };
 
-  server.on("connection", (socket: Socket) => {
+  // over TLS a request's socket is the one the handshake produced
+  server.on(server instanceof TlsServer ? "secureConnection" : "connection", (socket: Socket) => {
     if (open.size >= limit.total) {
       const victim = evictable();
       if (!victim) {
