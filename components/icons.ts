@@ -2,8 +2,6 @@ import createIconSet from "@expo/vector-icons/createIconSet";
 
 import { IONICON_GLYPHS } from "./glyphs";
 
-export type IoniconName = keyof typeof IONICON_GLYPHS;
-
 // The font holds only the glyphs the map names: the whole Ionicons font is
 // some 390 KB that every cold start would download for two dozen icons. The
 // family has a name of its own so that it never stands in for the full font.

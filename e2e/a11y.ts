@@ -10,7 +10,7 @@ const PANEL_TITLES =
  * The colours the design fixes below 4.5:1, kept as drawn. Each entry names
  * the colour pair axe measures and the texts drawn in it; nothing else passes.
  */
-export const FIXED_LOW_CONTRAST: readonly FixedColour[] = [
+const FIXED_LOW_CONTRAST: readonly FixedColour[] = [
   {
     fg: "#7092b5",
     bg: "#ecf8ed",

@@ -38,6 +38,7 @@ export function installCacheFreeClient(source: string): string {
   );
 }
 
+/** @public app.config.ts loads it through tsx, out of the import graph. */
 export const withoutHttpCache: ConfigPlugin = (config) =>
   withMainApplication(config, (mod) => {
     if (mod.modResults.language !== "kt") {

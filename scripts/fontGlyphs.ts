@@ -13,7 +13,7 @@ export interface FontGlyphs {
   outlines: Record<number, string | null>;
 }
 
-export function fontGlyphs(file: string, codePoints: readonly number[]): FontGlyphs {
+function fontGlyphs(file: string, codePoints: readonly number[]): FontGlyphs {
   const font = create(readFileSync(file)) as Font;
   return {
     codePoints: [...font.characterSet].sort((a, b) => a - b),

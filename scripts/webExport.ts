@@ -46,7 +46,7 @@ export function buildWebExport(options: WebExportOptions): void {
  * warned about, so the head names it only on the sign-in route. The name
  * carries the content hash the export gave it.
  */
-export function preloadLogo(outDir: string): void {
+function preloadLogo(outDir: string): void {
   const images = path.join(outDir, "assets", "assets", "images");
   const logo = readdirSync(images).find((name) => /^logo\.[0-9a-f]{32}\.png$/.test(name));
   if (!logo) throw new Error(`the export has no hashed logo in ${images}`);

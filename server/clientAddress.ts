@@ -10,7 +10,7 @@ import type { Client } from "./limiter";
  * /64 network, because one phone or home line is handed a whole /64 and could
  * otherwise take a fresh address for every request.
  */
-export function addressKey(address: string): string {
+function addressKey(address: string): string {
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
   if (mapped?.[1]) return mapped[1];
   if (!isIPv6(address)) return address;
@@ -57,7 +57,7 @@ export function networkList(entries: readonly string[]): BlockList {
   return list;
 }
 
-export function inNetworks(list: BlockList, address: string): boolean {
+function inNetworks(list: BlockList, address: string): boolean {
   const bare = plain(address);
   if (isIPv4(bare)) return list.check(bare, "ipv4");
   return isIPv6(bare) && list.check(bare, "ipv6");

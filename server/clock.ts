@@ -50,7 +50,7 @@ export function istanbulInstant(date: string, time: string): Date {
 }
 
 /** Weekday names indexed like Date#getUTCDay (0 is Sunday). */
-export const WEEKDAYS = [
+const WEEKDAYS = [
   "Pazar",
   "Pazartesi",
   "Salı",

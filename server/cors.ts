@@ -3,7 +3,7 @@ import type { Hono } from "hono";
 const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
 /** An origin of a page served from this same machine, such as the development server of the web build. */
-export function isLoopbackOrigin(origin: string): boolean {
+function isLoopbackOrigin(origin: string): boolean {
   let url: URL;
   try {
     url = new URL(origin);
@@ -26,7 +26,7 @@ export interface OriginPolicy {
   ownHost: (header: string | undefined) => boolean;
 }
 
-export const FOREIGN_HOST_TEXT = "Bu sunucu bu adla istek kabul etmiyor.";
+const FOREIGN_HOST_TEXT = "Bu sunucu bu adla istek kabul etmiyor.";
 
 /** Whether the page's origin is the server's own: the same host and port as the request names. */
 function isOwnOrigin(origin: string, host: string | undefined): boolean {
@@ -37,7 +37,7 @@ function isOwnOrigin(origin: string, host: string | undefined): boolean {
   }
 }
 
-export const FOREIGN_ORIGIN_TEXT = "Bu kaynaktan gelen isteklere izin verilmiyor.";
+const FOREIGN_ORIGIN_TEXT = "Bu kaynaktan gelen isteklere izin verilmiyor.";
 
 /**
  * Answers only requests for this server's own names, and lets pages from the

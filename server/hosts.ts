@@ -4,7 +4,7 @@ import { networkInterfaces } from "node:os";
 const LOOPBACK_NAME = /^(?:localhost|127(?:\.\d{1,3}){3}|::1)$/;
 
 /** The host name of a Host header, lower-cased, without its port or IPv6 brackets. */
-export function hostName(header: string): string | undefined {
+function hostName(header: string): string | undefined {
   const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(header);
   if (bracketed?.[1]) return bracketed[1].toLowerCase();
   const plain = /^([^:]+)(?::\d+)?$/.exec(header);
@@ -12,7 +12,7 @@ export function hostName(header: string): string | undefined {
 }
 
 /** The addresses of this machine's interfaces: what a client on the network reaches it by. */
-export function interfaceAddresses(): string[] {
+function interfaceAddresses(): string[] {
   return Object.values(networkInterfaces())
     .flatMap((entries) => entries ?? [])
     .map((entry) => entry.address.toLowerCase().replace(/%.*$/, ""));

@@ -19,8 +19,8 @@ import { seedIfEmpty } from "./seed";
 import { DevelopmentSmsGateway, type SmsGateway } from "./sms";
 import { BAD_ADDRESS_TEXT, SERVER_FAULT_TEXT } from "./texts";
 
-export { DevelopmentSmsGateway, type SentSms, type SmsGateway, type SmsMessage } from "./sms";
-export { LIMITS, withLimits, type Limits } from "./limits";
+export { DevelopmentSmsGateway, type SmsGateway } from "./sms";
+export { LIMITS, type Limits } from "./limits";
 
 export interface ServerOptions {
   /** 0 lets the system choose; default 8787. */

@@ -11,7 +11,7 @@ export const TC_PROBLEM = "T.C. Kimlik Numarası 11 haneli bir sayı olmalıdır
  * One value of a query key. Hono never throws on a broken percent escape: it
  * leaves the escape as written, and the "%" then fails the pattern checks below.
  */
-export function queryValue(c: Context, key: string): Checked<string> {
+function queryValue(c: Context, key: string): Checked<string> {
   const values = c.req.queries(key) ?? [];
   if (values.length === 0) return { ok: false, problem: `"${key}" değeri eksik.` };
   if (values.length > 1)

@@ -26,9 +26,9 @@ export interface Client {
 const STEPS = 60;
 
 /** How long a sign-in keeps an address the person's own. */
-export const SIGNED_IN_FOR_MS = 30 * 24 * 60 * 60 * 1000;
+const SIGNED_IN_FOR_MS = 30 * 24 * 60 * 60 * 1000;
 /** The addresses kept per person; the most recently seen win. */
-export const SIGNED_IN_ADDRESSES = 5;
+const SIGNED_IN_ADDRESSES = 5;
 
 export interface Limiter {
   /** Whether every allowance has room at `atMs`. */

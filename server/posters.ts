@@ -26,7 +26,7 @@ export const DEFAULT_FONTS: PosterFonts = {
   bold: "/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf",
 };
 
-export const SCAN_LINE =
+const SCAN_LINE =
   "Giriş ve çıkışınızı kaydetmek için bu kodu KVT Mobil uygulamasındaki “QR Okut” ile okutunuz.";
 
 export class PosterError extends Error {}

@@ -121,7 +121,7 @@ export function buildReport(
   return { month, days, totals };
 }
 
-export const DAY_HEADERS = [
+const DAY_HEADERS = [
   "T.C. Kimlik No",
   "Ad Soyad",
   "Müdürlük",
@@ -133,7 +133,7 @@ export const DAY_HEADERS = [
   "Süre (saat)",
 ] as const;
 
-export const TOTAL_HEADERS = [
+const TOTAL_HEADERS = [
   "T.C. Kimlik No",
   "Ad Soyad",
   "Müdürlük",
@@ -142,8 +142,8 @@ export const TOTAL_HEADERS = [
   "Toplam Süre (saat)",
 ] as const;
 
-export const DAY_SHEET = "Günlük";
-export const TOTAL_SHEET = "Kişi Toplamları";
+const DAY_SHEET = "Günlük";
+const TOTAL_SHEET = "Kişi Toplamları";
 
 export async function writeXlsx(report: Report, file: string): Promise<void> {
   const book = new ExcelJS.Workbook();

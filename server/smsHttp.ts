@@ -24,7 +24,7 @@ export interface HttpSmsSettings {
 }
 
 /** A failed send. `code` is the status or the kind of failure, never anything the gateway said. */
-export class SmsGatewayError extends Error {
+class SmsGatewayError extends Error {
   override name = "SmsGatewayError";
   constructor(readonly code: number | string) {
     super(`SMS gateway failed: ${code}`);

@@ -75,7 +75,7 @@ function cacheControl(file: string, type: string): string {
  * page elsewhere may frame it. react-native-web writes its styles into the
  * page, and the reader compiles its WebAssembly, hence the two allowances.
  */
-export function exportCsp(inlineScripts: readonly string[] = []): string {
+function exportCsp(inlineScripts: readonly string[] = []): string {
   const hashes = inlineScripts.map(
     (script) => ` 'sha256-${createHash("sha256").update(script).digest("base64")}'`,
   );

@@ -107,7 +107,7 @@ export function recordsOf<T>(list: readonly unknown[], decode: (value: unknown) 
 }
 
 /** The value when it is one a screen can show; anything else counts as absent. */
-export function scalar(value: unknown): WireValue | undefined {
+function scalar(value: unknown): WireValue | undefined {
   switch (typeof value) {
     case "string":
     case "number":

@@ -107,7 +107,7 @@ export function LoginScreen() {
 }
 
 /** The code field's name: what it takes, and how much of it is in. */
-export function codeFieldLabel(entered: number): string {
+function codeFieldLabel(entered: number): string {
   return `${texts.codeFieldName}, ${entered} / ${CODE_LENGTH} hane girildi`;
 }
 

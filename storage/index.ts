@@ -2,11 +2,4 @@ export { SecureKeys, PreferenceKeys } from "./keys";
 export { getDeviceUniqueId } from "./deviceId";
 export { getSavedDuyuru, saveDuyuru } from "./duyuru";
 export { readSignedIn, readUserTc } from "./session";
-export {
-  readMaasGizli,
-  readHomeDark,
-  loadMaasGizli,
-  loadHomeDark,
-  saveMaasGizli,
-  saveHomeDark,
-} from "./preferences";
+export { saveMaasGizli, saveHomeDark } from "./preferences";

@@ -12,14 +12,6 @@ export function readHomeDark(stored: string | null): boolean {
   return stored === "1";
 }
 
-export async function loadMaasGizli(prefs: PreferenceStore): Promise<boolean> {
-  return readMaasGizli(await prefs.getItem(PreferenceKeys.maasGizli));
-}
-
-export async function loadHomeDark(prefs: PreferenceStore): Promise<boolean> {
-  return readHomeDark(await prefs.getItem(PreferenceKeys.homeDark));
-}
-
 export function saveMaasGizli(prefs: PreferenceStore, hidden: boolean): Promise<void> {
   return prefs.setItem(PreferenceKeys.maasGizli, hidden ? "true" : "false");
 }

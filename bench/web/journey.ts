@@ -2,11 +2,11 @@ import type { Page } from "playwright-core";
 
 import type { DevelopmentSmsGateway, RunningServer } from "../../server";
 
-export const IDENTITY = "10000000146";
-export const STAFF_NAME = "Mehmet Ali Kaya";
+const IDENTITY = "10000000146";
+const STAFF_NAME = "Mehmet Ali Kaya";
 
 /** The six loads the dashboard starts on opening, by the path each one asks for. */
-export const OPENING_LOADS = [
+const OPENING_LOADS = [
   "mobilservis/ikservismobil.php",
   "mobilservis/duyuru.php",
   "mobilservis/tasinir.php",

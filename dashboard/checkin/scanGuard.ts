@@ -1,7 +1,7 @@
 import type { ScanGuard } from "@/dashboard/state/types";
 
 /** The camera reports one code many times a second: accepted detections are at least this far apart. */
-export const SCAN_INTERVAL_MS = 1500;
+const SCAN_INTERVAL_MS = 1500;
 
 /** How long after a handled scan's alert the guard stays locked, whatever the user does. */
 export const UNLOCK_DELAY_MS = 1000;

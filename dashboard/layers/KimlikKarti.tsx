@@ -53,7 +53,7 @@ const VALUE_LINES = 2;
  * lines hold it. The size is worked out from the text rather than measured,
  * so it is the same on the phone and in the browser, and on the first drawing.
  */
-export function valueFontSize(text: string): number {
+function valueFontSize(text: string): number {
   const perLineAtFull = VALUE_WIDTH / (CHARACTER_WIDTH * VALUE_SIZE);
   const needed = [...text].length / (perLineAtFull * VALUE_LINES);
   if (needed <= 1) return VALUE_SIZE;

@@ -3,7 +3,7 @@ import path from "node:path";
 
 import { OUT, WEB_EXPORT } from "../paths";
 
-export const WATCHED_EXPORT = path.join(OUT, "web-watched");
+const WATCHED_EXPORT = path.join(OUT, "web-watched");
 
 const ERRORS_KEY = "__e2eErrors";
 

@@ -14,7 +14,7 @@ function isError(value: unknown): value is ErrorValue {
   return typeof value === "object" && value !== null && "error" in value;
 }
 
-export class WebDriverError extends Error {
+class WebDriverError extends Error {
   constructor(
     readonly command: string,
     readonly code: string,

@@ -16,7 +16,6 @@ import { FakeStore } from "./stores";
 
 export * from "./fakes";
 export { FakeStore } from "./stores";
-export { Failures } from "./failures";
 
 export interface FakePlatform extends Platform {
   secureStore: FakeStore;

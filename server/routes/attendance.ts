@@ -44,7 +44,7 @@ const BAD_BODY = "Geçersiz istek: gövde bir JSON nesnesi olmalıdır.";
 const NOT_JSON = "Geçersiz istek: gövde türü application/json olmalıdır.";
 
 /** The longest texts stored with a check-in. */
-export const CHECKIN_CAPS = { adres: 500, marka: 100, model: 100, deviceId: 100 } as const;
+const CHECKIN_CAPS = { adres: 500, marka: 100, model: 100, deviceId: 100 } as const;
 
 const NO_SESSION = "Oturum bilgisi bulunamadı. Lütfen uygulamaya yeniden giriş yapınız.";
 

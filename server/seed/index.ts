@@ -38,7 +38,7 @@ function lastWorkday(start: string, workdays: number): string {
   return day;
 }
 
-export function photoName(tc: string): string {
+function photoName(tc: string): string {
   return `${tc}.png`;
 }
 

@@ -25,7 +25,7 @@ export interface TestClock {
   failWith(error?: Error): void;
 }
 
-export function testClock(iso: string): TestClock {
+function testClock(iso: string): TestClock {
   let at = new Date(iso).getTime();
   let failure: Error | undefined;
   return {
@@ -87,7 +87,7 @@ export type RawRequest = (
 ) => Promise<RawReply>;
 
 /** Wednesday 23 December 2026, 08:41 in Istanbul. */
-export const TEST_START = "2026-12-23T08:41:00+03:00";
+const TEST_START = "2026-12-23T08:41:00+03:00";
 
 export interface TestServerOptions<G extends SmsGateway> {
   at?: string;

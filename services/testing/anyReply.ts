@@ -39,16 +39,16 @@ const oddTexts = fc.constantFrom(
   "<html><body>502 Bad Gateway</body></html>",
 );
 
-export const anyText: fc.Arbitrary<string> = fc.oneof(
+const anyText: fc.Arbitrary<string> = fc.oneof(
   { weight: 4, arbitrary: fc.string({ unit: "binary", maxLength: 24 }) },
   { weight: 3, arbitrary: oddTexts },
   { weight: 1, arbitrary: fc.string({ unit: "grapheme", minLength: 500, maxLength: 3000 }) },
 );
 
-export const anyJson: fc.Arbitrary<unknown> = fc.jsonValue({ maxDepth: 3, stringUnit: "binary" });
+const anyJson: fc.Arbitrary<unknown> = fc.jsonValue({ maxDepth: 3, stringUnit: "binary" });
 
 /** A value for a field the app reads: mostly a scalar, sometimes anything. */
-export const anyField: fc.Arbitrary<unknown> = fc.oneof(
+const anyField: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 4, arbitrary: anyText },
   { weight: 2, arbitrary: fc.oneof(fc.integer(), fc.double({ noNaN: true }), fc.constant(-0)) },
   { weight: 1, arbitrary: fc.boolean() },
@@ -63,17 +63,14 @@ const anyFlag: fc.Arbitrary<unknown> = fc.oneof(
 );
 
 /** An object with any subset of the keys, each with any value. */
-export function anyRecord(
-  keys: readonly string[],
-  extra: Record<string, fc.Arbitrary<unknown>> = {},
-) {
+function anyRecord(keys: readonly string[], extra: Record<string, fc.Arbitrary<unknown>> = {}) {
   const fields: Record<string, fc.Arbitrary<unknown>> = {};
   for (const key of keys) fields[key] = anyField;
   return fc.record({ ...fields, ...extra }, { requiredKeys: [] });
 }
 
 /** Usually a short list of mostly `element`s; sometimes any JSON in its place. */
-export function anyList(element: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
+function anyList(element: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
   const item = fc.oneof({ weight: 5, arbitrary: element }, { weight: 1, arbitrary: anyJson });
   return fc.oneof(
     { weight: 5, arbitrary: fc.array(item, { maxLength: 5 }) },
@@ -90,7 +87,7 @@ const leaveRecord = anyRecord([
   "izin_turu_metin",
 ]);
 
-export const staffRecord = anyRecord(
+const staffRecord = anyRecord(
   [
     "resim",
     "isimsoyisim",
@@ -132,7 +129,7 @@ const notJson = fc.oneof(
 );
 
 /** A JSON endpoint's answer: mostly its envelope with any field values. */
-export function jsonAnswer(envelope: fc.Arbitrary<unknown>): fc.Arbitrary<Answer> {
+function jsonAnswer(envelope: fc.Arbitrary<unknown>): fc.Arbitrary<Answer> {
   const body = fc.oneof(
     { weight: 8, arbitrary: envelope.map((value) => JSON.stringify(value)) },
     { weight: 1, arbitrary: anyJson.map((value) => JSON.stringify(value)) },

@@ -5,7 +5,7 @@ import type { AppServices } from "../ServicesContext";
 import { createStaffServices } from "../staffServices";
 
 /** Development values, both servers on a loopback port that nothing answers. */
-export const testSettings: Settings = {
+const testSettings: Settings = {
   staffServicesBaseUrl: "http://127.0.0.1:9/",
   discountsServiceBaseUrl: "http://127.0.0.1:9/",
   pushProjectId: "",
