@@ -1,3 +1,5 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join, relative, resolve } from "node:path";
 
 import { DEFAULT_DATA_DIR, parseCommandLine, UsageError } from "./args";
@@ -63,5 +65,98 @@ describe("command line", () => {
   ])("refuses %j", (argv, flags, message) => {
     expect(() => parseCommandLine(argv, flags)).toThrow(UsageError);
     expect(() => parseCommandLine(argv, flags)).toThrow(message);
+  });
+});
+
+describe("the settings file and the network flags", () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), "kvt-settings-"));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const file = (name: string, content: unknown) => {
+    const path = join(dir, name);
+    writeFileSync(path, typeof content === "string" ? content : JSON.stringify(content));
+    return path;
+  };
+
+  it("takes the institution's networks, proxies, names and limits, the flags adding to the file", () => {
+    const settings = file("kvt.json", {
+      knownNetworks: ["10.20.0.0/16", "2001:db8:42::/48"],
+      trustedProxies: ["10.0.0.1"],
+      serverNames: ["personel.kvt.example"],
+      limits: {
+        windowMs: 300_000,
+        verification: { perAddress: 200 },
+        storage: { eventRetentionDays: 730 },
+      },
+    });
+    expect(
+      parseCommandLine(
+        [
+          "--settings",
+          settings,
+          "--known-network",
+          "192.0.2.0/24",
+          "--trusted-proxy=10.0.0.2",
+          "--server-name",
+          "kvt.example",
+        ],
+        SERVER,
+      ),
+    ).toMatchObject({
+      knownNetworks: ["10.20.0.0/16", "2001:db8:42::/48", "192.0.2.0/24"],
+      trustedProxies: ["10.0.0.1", "10.0.0.2"],
+      serverNames: ["personel.kvt.example", "kvt.example"],
+      limits: {
+        windowMs: 300_000,
+        verification: { perAddress: 200 },
+        storage: { eventRetentionDays: 730 },
+      },
+    });
+  });
+
+  it.each([
+    ["no file", () => join(dir, "missing.json"), /cannot read/],
+    ["no JSON", () => file("a.json", "{ knownNetworks: "), /cannot read/],
+    ["a list", () => file("b.json", []), /JSON object/],
+    ["an unknown setting", () => file("c.json", { knownNetwork: [] }), /no setting "knownNetwork"/],
+    [
+      "a range that is none",
+      () => file("d.json", { knownNetworks: ["10.0.0.0/33"] }),
+      /10\.0\.0\.0\/33/,
+    ],
+    [
+      "a name for a range",
+      () => file("e.json", { trustedProxies: ["proxy.local"] }),
+      /proxy\.local/,
+    ],
+    [
+      "an unknown limit",
+      () => file("f.json", { limits: { verification: { perPerson: 3 } } }),
+      /limits\.verification\.perPerson/,
+    ],
+    [
+      "a limit of none",
+      () => file("g.json", { limits: { reads: { unknownPerAddress: 0 } } }),
+      /at least 1/,
+    ],
+    ["a limit as text", () => file("h.json", { limits: { windowMs: "600000" } }), /whole number/],
+  ])("refuses a settings file with %s", (_case, path, message) => {
+    const argv = ["--settings", path()];
+    expect(() => parseCommandLine(argv, SERVER)).toThrow(UsageError);
+    expect(() => parseCommandLine(argv, SERVER)).toThrow(message);
+  });
+
+  it.each([
+    [["--known-network", "10.0.0.0/8/8"], /--known-network/],
+    [["--trusted-proxy", "::1/129"], /--trusted-proxy/],
+    [["--server-name", "https://kvt.example"], /--server-name/],
+  ])("refuses %j", (argv, message) => {
+    expect(() => parseCommandLine(argv, SERVER)).toThrow(message);
+  });
+
+  it("offers none of them to the demo", () => {
+    expect(() => parseCommandLine(["--known-network", "10.0.0.0/8"], DEMO)).toThrow(UsageError);
   });
 });

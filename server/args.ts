@@ -2,7 +2,10 @@ import { isIP } from "node:net";
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
 
+import { networkList } from "./clientAddress";
 import { DEFAULT_HOST, DEFAULT_PORT } from "./index";
+import type { DeepPartial, Limits } from "./limits";
+import { readSettingsFile, type SettingsFile } from "./settingsFile";
 
 export interface CommandLine {
   port: number;
@@ -12,6 +15,10 @@ export interface CommandLine {
   printSms?: boolean;
   behindProxy?: boolean;
   allowedOrigins?: string[];
+  knownNetworks?: string[];
+  trustedProxies?: string[];
+  serverNames?: string[];
+  limits?: DeepPartial<Limits>;
 }
 
 /** The data folder inside the project; git ignores it. */
@@ -76,6 +83,10 @@ export function parseCommandLine(argv: string[], flags: Flags): CommandLine {
               "behind-proxy": { type: "boolean" as const },
               "allow-origin": { type: "string" as const, multiple: true as const },
               "print-sms": { type: "boolean" as const },
+              "known-network": { type: "string" as const, multiple: true as const },
+              "trusted-proxy": { type: "string" as const, multiple: true as const },
+              "server-name": { type: "string" as const, multiple: true as const },
+              settings: { type: "string" as const },
             }
           : {}),
         ...(flags.staticFlag ? { static: { type: "string" as const } } : {}),
@@ -92,6 +103,10 @@ export function parseCommandLine(argv: string[], flags: Flags): CommandLine {
     "behind-proxy"?: boolean;
     "allow-origin"?: string[];
     "print-sms"?: boolean;
+    "known-network"?: string[];
+    "trusted-proxy"?: string[];
+    "server-name"?: string[];
+    settings?: string;
   };
   const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
   if (!/^\d+$/.test(values.port ?? "0") || !Number.isInteger(port) || port > 65535) {
@@ -101,7 +116,36 @@ export function parseCommandLine(argv: string[], flags: Flags): CommandLine {
   if (isIP(host) === 0 && !HOST_NAME.test(host)) {
     throw new UsageError(`--host must be an IP address or a host name, not "${host}"`);
   }
-  const origins = values["allow-origin"] ?? [];
+  let file: SettingsFile = {};
+  if (values.settings !== undefined) {
+    try {
+      file = readSettingsFile(values.settings);
+    } catch (error) {
+      throw new UsageError(`--settings: ${(error as Error).message}`);
+    }
+  }
+  // the flags add to what the file names
+  const origins = [...(file.allowedOrigins ?? []), ...(values["allow-origin"] ?? [])];
+  const knownNetworks = [...(file.knownNetworks ?? []), ...(values["known-network"] ?? [])];
+  const trustedProxies = [...(file.trustedProxies ?? []), ...(values["trusted-proxy"] ?? [])];
+  const serverNames = [...(file.serverNames ?? []), ...(values["server-name"] ?? [])];
+  for (const [flag, list] of [
+    ["--known-network", knownNetworks],
+    ["--trusted-proxy", trustedProxies],
+  ] as const) {
+    try {
+      networkList(list);
+    } catch (error) {
+      throw new UsageError(`${flag}: ${(error as Error).message}`);
+    }
+  }
+  for (const name of serverNames) {
+    if (isIP(name) === 0 && !HOST_NAME.test(name)) {
+      throw new UsageError(
+        `--server-name takes a host name such as personel.kvt.example, not "${name}"`,
+      );
+    }
+  }
   for (const origin of origins) {
     if (!isOrigin(origin)) {
       throw new UsageError(
@@ -117,5 +161,9 @@ export function parseCommandLine(argv: string[], flags: Flags): CommandLine {
     ...(values["print-sms"] ? { printSms: true } : {}),
     ...(values["behind-proxy"] ? { behindProxy: true } : {}),
     ...(origins.length > 0 ? { allowedOrigins: origins } : {}),
+    ...(knownNetworks.length > 0 ? { knownNetworks } : {}),
+    ...(trustedProxies.length > 0 ? { trustedProxies } : {}),
+    ...(serverNames.length > 0 ? { serverNames } : {}),
+    ...(file.limits ? { limits: file.limits } : {}),
   };
 }

@@ -1,5 +1,7 @@
 // npm run server -- [--port N] [--host ADDRESS] [--data DIR] [--static DIR]
 //                    [--behind-proxy] [--allow-origin ORIGIN]... [--print-sms]
+//                    [--known-network CIDR]... [--trusted-proxy CIDR]... [--server-name NAME]...
+//                    [--settings FILE]
 import { explainStartFailure, parseCommandLine, StartError, UsageError } from "./args";
 import { startServer } from "./index";
 import { addressOf, networkHosts } from "./networkAddresses";
@@ -7,7 +9,9 @@ import { HttpSmsGateway, httpSmsSettingsFromEnv, SmsSettingsError } from "./smsH
 
 const USAGE =
   "usage: npm run server -- [--port N] [--host ADDRESS] [--data DIR] [--static DIR]\n" +
-  "                         [--behind-proxy] [--allow-origin ORIGIN]... [--print-sms]";
+  "                         [--behind-proxy] [--allow-origin ORIGIN]... [--print-sms]\n" +
+  "                         [--known-network CIDR]... [--trusted-proxy CIDR]... [--server-name NAME]...\n" +
+  "                         [--settings FILE]";
 
 async function main(): Promise<void> {
   const options = parseCommandLine(process.argv.slice(2), { staticFlag: true, networkFlags: true });
