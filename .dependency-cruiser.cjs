@@ -13,6 +13,7 @@
  */
 const APP_LAYERS = [
   { name: "the route files", paths: ["^app/"] },
+  { name: "the shell (root layout, gate)", paths: ["^shell/"] },
   { name: "a feature", paths: ["^signin/", "^dashboard/"] },
   { name: "the push flows", paths: ["^push/"] },
   {

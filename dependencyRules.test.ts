@@ -12,7 +12,8 @@ type Import = [from: string, to: string];
 const SOUND: Import[] = [
   // down the layers, inside a folder, to packages and Node's modules
   ["app/(tabs)/index.tsx", "@/dashboard/frame/HomeScreen"],
-  ["app/_layout.tsx", "@/push/pushToken"],
+  ["app/_layout.tsx", "@/shell/RootLayout"],
+  ["shell/RootLayout.tsx", "@/push/pushToken"],
   ["dashboard/frame/HomeScreen.tsx", "@/dashboard/panels/leave/LeavePanel"],
   ["dashboard/frame/HomeScreen.tsx", "@/dashboard/checkin/ScannerLayers"],
   ["dashboard/panels/leave/LeavePanel.tsx", "../box/PanelBox"],
@@ -35,6 +36,7 @@ const BREACHES: [...Import, string][] = [
   ["platform/camera.ts", "type:@/dashboard/state/types", "down-the-layers"],
   ["push/pushToken.ts", "@/signin/LoginScreen", "down-the-layers"],
   ["signin/LoginScreen.tsx", "@/app/(tabs)/index", "down-the-layers"],
+  ["dashboard/frame/Header.tsx", "@/shell/RootLayout", "down-the-layers"],
   ["dashboard/state/store.ts", "@/dashboard/frame/HomeScreen", "down-the-dashboard"],
   ["dashboard/layers/PhotoViewer.tsx", "../panels/leave/LeavePanel", "down-the-dashboard"],
   // apart
