@@ -236,7 +236,9 @@ it("keeps every load's state to what the replies allow, whatever they hold", asy
 
 // ---- On screen ----
 
-const button = (name: string) => screen.getByRole("button", { name });
+// The salary card is named by whatever month and amount the replies gave it.
+const button = (name: string) =>
+  name === "Maaş" ? screen.getByTestId("salary-card") : screen.getByRole("button", { name });
 const count = (prefix: string) => shownTexts().filter((t) => t.startsWith(prefix)).length;
 
 async function press(name: string) {
@@ -262,7 +264,7 @@ async function checkPanels(expected: Expected) {
   const staff = expected.staff!;
   expect(shownTexts()).toContain(nameOf(staff) || "Bilgilerim");
   expectOnCard("Kalan İzin", wireText(staff.kalanizin, "0"));
-  await press("Maaşı göster");
+  await act(async () => fireEvent.press(screen.getByRole("switch", { name: "Maaşı gizle" })));
   expectOnCard("Maaş", formatTL(wireAmount(expected.salaries[0]?.NetMaas)));
 
   await inPanel("Bilgilerim", "Bilgilerim", () => {
@@ -295,10 +297,10 @@ async function checkPanels(expected: Expected) {
     for (const row of rows) fireEvent.press(row);
   });
   await inPanel("İndirimler", "İndirimler", () => {
-    const shown = screen.queryAllByRole("button", { name: "Konumu Göster" }).length;
+    const shown = screen.queryAllByRole("button", { name: /^Konumu Göster/ }).length;
     expect(shown).toBe(expected.offers ?? 0);
     fireEvent.changeText(screen.getByPlaceholderText("Arama (Ad ile)"), "a");
-    const chips = screen.queryAllByRole("button").filter((b) => b.props["aria-selected"] === false);
+    const chips = screen.queryAllByRole("radio", { checked: false });
     for (const chip of chips) fireEvent.press(chip);
     fireEvent.changeText(screen.getByPlaceholderText("Arama (Ad ile)"), "");
   });

@@ -1,4 +1,5 @@
 import createIconSet from "@expo/vector-icons/createIconSet";
+import { createElement, type ComponentProps } from "react";
 
 import { IONICON_GLYPHS } from "./glyphs";
 
@@ -8,4 +9,18 @@ import { IONICON_GLYPHS } from "./glyphs";
 // The font file is an asset the bundler resolves; its module has no types.
 const font: number = require("../assets/fonts/kvt-ionicons.ttf");
 
-export const Ionicons = createIconSet(IONICON_GLYPHS, "kvt-ionicons", font);
+const IconSet = createIconSet(IONICON_GLYPHS, "kvt-ionicons", font);
+
+/**
+ * Every icon the app draws stands beside a text or inside a named control, so
+ * none is read aloud: a screen reader would otherwise spell the glyph, a
+ * character from the font's private-use area.
+ */
+function DecorativeIcon(props: ComponentProps<typeof IconSet>) {
+  return createElement(IconSet, { "aria-hidden": true, ...props });
+}
+
+export const Ionicons = Object.assign(DecorativeIcon, {
+  loadFont: IconSet.loadFont,
+  glyphMap: IconSet.glyphMap,
+});

@@ -13,15 +13,16 @@ afterEach(async () => {
   await journey.close();
 });
 
+// Each card by the name a screen reader gives it: the title, then what it shows.
 const CARDS = [
   "Bilgilerim",
-  "Taşınırlar",
-  "Kalan İzin",
-  "Maaş",
+  "Taşınırlar, 6",
+  "Kalan İzin, 18",
+  /^\S+ \d{4}, \*\*\* ₺$/,
   "PDKS Takip",
   "QR Okut",
   "İndirimler",
-  "Duyurular",
+  "Duyurular, 1 okunmamış",
 ];
 
 /** The colour an element is drawn on: its own background or its nearest ancestor's. */
@@ -51,14 +52,16 @@ describe("the dashboard in a browser", () => {
     for (const name of CARDS) {
       await page.getByRole("button", { name, exact: true }).waitFor();
     }
-    for (const name of ["Profil fotoğrafı", "Karanlık mod", "Çıkış yap", "Maaşı göster"]) {
+    for (const name of ["Profil fotoğrafı", "Çıkış yap"]) {
       await page.getByRole("button", { name, exact: true }).waitFor();
     }
+    await page.getByRole("switch", { name: "Karanlık mod", checked: false }).waitFor();
+    await page.getByRole("switch", { name: "Maaşı gizle", checked: true }).waitFor();
     // What a card shows is read with it.
-    await expectText(page.getByRole("button", { name: "Kalan İzin", exact: true }), "18");
+    await expectText(page.getByRole("button", { name: "Kalan İzin, 18", exact: true }), "18");
 
-    await page.getByRole("button", { name: "Maaşı göster" }).click();
-    await page.getByRole("button", { name: "Maaşı gizle" }).waitFor();
+    await page.getByRole("switch", { name: "Maaşı gizle" }).click();
+    await page.getByRole("switch", { name: "Maaşı gizle", checked: false }).waitFor();
 
     await page.getByRole("button", { name: "Bilgilerim", exact: true }).click();
     await page.getByRole("button", { name: "Kapat" }).click();
@@ -71,7 +74,7 @@ describe("the dashboard in a browser", () => {
     const name = page.getByText("Mehmet Ali Kaya");
     expect(await backgroundBehind(name)).toBe("rgb(30, 78, 144)");
 
-    await page.getByRole("button", { name: "Karanlık mod" }).click();
+    await page.getByRole("switch", { name: "Karanlık mod" }).click();
     expect(await backgroundBehind(name)).toBe("rgb(15, 23, 42)");
     // The press does not wait for the write; the reload must.
     await page.waitForFunction(() => localStorage.getItem("HOME_DARK") === "1");
@@ -108,7 +111,7 @@ describe("the dashboard in a browser", () => {
       await page.waitForURL((u) => u.pathname === "/login");
       await signIn(journey);
       await page.getByText("Mehmet Ali Kaya").waitFor();
-      await expectText(page.getByRole("button", { name: "Kalan İzin", exact: true }), "18");
+      await expectText(page.getByRole("button", { name: "Kalan İzin, 18", exact: true }), "18");
       expect(new URL(page.url()).pathname).toBe("/");
 
       await page.goBack();

@@ -69,7 +69,7 @@ describe("the discounts and attendance panels in the browser", () => {
       "Zirve Tırmanış Merkezi",
     ]);
 
-    await discounts.getByRole("button", { name: "Sağlık (11)" }).click();
+    await discounts.getByRole("radio", { name: "Sağlık (11)" }).click();
     await discounts.getByText("Zirve Tırmanış Merkezi").waitFor({ state: "detached" });
     expect(await shownNames(discounts, names)).toEqual([
       "Denge Fizik Tedavi ve Rehabilitasyon Merkezi",
@@ -79,7 +79,7 @@ describe("the discounts and attendance panels in the browser", () => {
 
     // The hand-typed GIDA chip shows the Gıda offers too.
     await search.fill("");
-    await discounts.getByRole("button", { name: "GIDA (1)" }).click();
+    await discounts.getByRole("radio", { name: "GIDA (1)" }).click();
     await discounts.getByText("Tazelik Manavı").waitFor();
     expect(await shownNames(discounts, names)).toEqual([
       "Ekmek Teknesi Fırını",
@@ -88,7 +88,7 @@ describe("the discounts and attendance panels in the browser", () => {
       "Tazelik Manavı",
     ]);
 
-    await discounts.getByRole("button", { name: "Konumu Göster" }).nth(2).click();
+    await discounts.getByRole("button", { name: "Konumu Göster, ŞENOCAK KURUYEMİŞ" }).click();
     const senocak = offers.find((offer) => offer.ad === "ŞENOCAK KURUYEMİŞ")!;
     await page.waitForFunction("window.__opened.length > 0");
     expect(await page.evaluate("window.__opened")).toEqual([

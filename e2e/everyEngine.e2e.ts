@@ -4,7 +4,7 @@ import path from "node:path";
 
 import { startServer, type DevelopmentSmsGateway, type RunningServer } from "../server";
 import { ENGINE_NAMES, startEngine, type Engine } from "./engines";
-import { pattern, type Query } from "./engines/query";
+import { pattern, type Query, type TextMatch } from "./engines/query";
 import { Screen } from "./engines/screen";
 import { KEPT_ERRORS, prepareWatchedExport } from "./engines/watchedExport";
 import { PORT_FILE } from "./paths";
@@ -19,16 +19,20 @@ const NAME = "Mehmet Ali Kaya";
 const LATEST_NET = "68.420,35 ₺";
 const LIGHT_HEADER = "rgb(30, 78, 144)";
 const DARK_HEADER = "rgb(15, 23, 42)";
-const CARDS = [
+// The salary card is named by its month and year, then the amount or its stars.
+const SALARY = pattern(/^\S+ \d{4}, (\*\*\*|[\d.,]+) ₺$/);
+// Each card by the name a screen reader gives it: the title, then what it shows.
+const CARDS: TextMatch[] = [
   "Bilgilerim",
-  "Taşınırlar",
-  "Kalan İzin",
-  "Maaş",
+  "Taşınırlar, 6",
+  "Kalan İzin, 18",
+  SALARY,
   "PDKS Takip",
   "QR Okut",
   "İndirimler",
-  "Duyurular",
+  "Duyurular, 1 okunmamış",
 ];
+const switchOf = (name: string): Query => ({ role: "switch", name });
 
 let server: RunningServer<DevelopmentSmsGateway>;
 let dataDir: string;
@@ -45,7 +49,7 @@ afterAll(async () => {
 });
 
 const url = (route: string) => new URL(route.replace(/^\//, ""), server.url).toString();
-const button = (name: string, within?: Query): Query => ({ role: "button", name, within });
+const button = (name: TextMatch, within?: Query): Query => ({ role: "button", name, within });
 const text = (match: string | RegExp, within?: Query): Query => ({
   text: typeof match === "string" ? match : pattern(match),
   within,
@@ -85,7 +89,7 @@ async function signIn(screen: Screen): Promise<void> {
 /** Opens a card's panel, runs `check` in it and closes it with its ×. */
 async function inPanel(
   screen: Screen,
-  card: string,
+  card: TextMatch,
   title: string,
   check: (panel: Query) => Promise<void>,
 ): Promise<void> {
@@ -102,20 +106,20 @@ async function visitPanels(screen: Screen): Promise<void> {
     await screen.waitFor(text(NAME, panel));
     await screen.waitFor(text("17.04.1986", panel));
   });
-  await inPanel(screen, "Taşınırlar", "Üzerimdeki Taşınırlar", async (panel) => {
+  await inPanel(screen, "Taşınırlar, 6", "Üzerimdeki Taşınırlar", async (panel) => {
     await screen.waitFor(text("6 taşınır kaydı bulundu", panel));
     await screen.waitFor(
       text("Dizüstü Bilgisayar - Dell Latitude 5440 (Demirbaş No: 255.3.2.1-00418)", panel),
     );
   });
-  await inPanel(screen, "Kalan İzin", "Kullanılan İzin / Rapor", async (panel) => {
+  await inPanel(screen, "Kalan İzin, 18", "Kullanılan İzin / Rapor", async (panel) => {
     await screen.waitFor({ role: "tab", name: "İzin", selected: true, within: panel });
     await screen.waitFor(text("Tür: Yıllık İzin", panel));
     await screen.press({ role: "tab", name: "Rapor", within: panel });
     await screen.waitFor(text("Tür: Rapor (İstirahat)", panel));
     expect(await screen.count(text("Tür: Yıllık İzin", panel))).toBe(0);
   });
-  await inPanel(screen, "Maaş", "Maaş Geçmişi", async (panel) => {
+  await inPanel(screen, SALARY, "Maaş Geçmişi", async (panel) => {
     await screen.waitFor(text(`Net Maaş: ${LATEST_NET}`, panel));
   });
   await inPanel(screen, "PDKS Takip", "PDKS Takip (Haftalık)", async (panel) => {
@@ -129,11 +133,11 @@ async function visitPanels(screen: Screen): Promise<void> {
     await screen.waitFor(text("Zirve Tırmanış Merkezi", panel));
     await screen.waitGone(text("Başarı Etüt Merkezi", panel));
   });
-  await screen.waitFor(text("1", button("Duyurular")));
-  await inPanel(screen, "Duyurular", "Duyurular", async (panel) => {
+  await screen.waitFor(text("1", button("Duyurular, 1 okunmamış")));
+  await inPanel(screen, "Duyurular, 1 okunmamış", "Duyurular", async (panel) => {
     await screen.waitFor(text(/^Değerli çalışma arkadaşlarımız, personelimize/, panel));
   });
-  expect(await screen.count(text("1", button("Duyurular")))).toBe(0);
+  expect(await screen.count(text("1", button(pattern(/^Duyurular/))))).toBe(0);
 
   await screen.press(button("Personel Kimlik Kartım"));
   const card: Query = { testId: "kimlik-karti" };
@@ -158,18 +162,18 @@ async function journey(engine: Engine): Promise<void> {
 
   await screen.waitFor(text("Bilgisayar Mühendisi"));
   for (const card of CARDS) await screen.waitFor(button(card));
-  await screen.waitFor(text("18", button("Kalan İzin")));
-  await screen.waitFor(text("*** ₺", button("Maaş")));
+  await screen.waitFor(text("18", button("Kalan İzin, 18")));
+  await screen.waitFor(text("*** ₺", button(SALARY)));
 
   await visitPanels(screen);
 
-  await screen.press(button("Maaşı göster"));
-  await screen.waitFor(text(LATEST_NET, button("Maaş")));
-  await screen.press(button("Maaşı gizle"));
-  await screen.waitFor(text("*** ₺", button("Maaş")));
+  await screen.press(switchOf("Maaşı gizle"));
+  await screen.waitFor(text(LATEST_NET, button(SALARY)));
+  await screen.press(switchOf("Maaşı gizle"));
+  await screen.waitFor(text("*** ₺", button(SALARY)));
 
   expect(await screen.backgroundBehind(text(NAME))).toBe(LIGHT_HEADER);
-  await screen.press(button("Karanlık mod"));
+  await screen.press(switchOf("Karanlık mod"));
   await screen.eventually(
     async () => (await screen.backgroundBehind(text(NAME))) === DARK_HEADER,
     "turned dark",
@@ -187,7 +191,7 @@ async function journey(engine: Engine): Promise<void> {
     async () => (await screen.backgroundBehind(text(NAME))) === DARK_HEADER,
     "stayed dark after the reload",
   );
-  await screen.waitFor(text("*** ₺", button("Maaş")));
+  await screen.waitFor(text("*** ₺", button(SALARY)));
 
   await screen.press(button("Çıkış yap"));
   const alert: Query = { role: "alertdialog" };

@@ -8,6 +8,8 @@ const IDENTITY = "10000000146";
 const NAME = "Mehmet Ali Kaya";
 const LATEST_NET = "68.420,35 ₺";
 const MONTHS = "Ocak|Şubat|Mart|Nisan|Mayıs|Haziran|Temmuz|Ağustos|Eylül|Ekim|Kasım|Aralık";
+// The salary card is named by its month and year, then the amount or its stars.
+const SALARY_CARD = /^\S+ \d{4}, (\*\*\*|[\d.,]+) ₺$/;
 
 let journey: Journey;
 
@@ -31,11 +33,11 @@ async function openDashboard(): Promise<Page> {
 /** Opens a card's panel, runs `check` inside it and closes it with its ×. */
 async function inPanel(
   page: Page,
-  card: string,
+  card: string | RegExp,
   title: string,
   check: (panel: ReturnType<Page["getByRole"]>) => Promise<void>,
 ): Promise<void> {
-  await page.getByRole("button", { name: card, exact: true }).click();
+  await page.getByRole("button", { name: card, exact: typeof card === "string" }).click();
   const panel = page.getByRole("dialog", { name: title });
   await panel.getByRole("heading", { name: title }).waitFor();
   await check(panel);
@@ -52,11 +54,11 @@ describe("the personal panels in the browser", () => {
       await panel.getByText("01.09.2011", { exact: true }).waitFor();
     });
 
-    await inPanel(page, "Taşınırlar", "Üzerimdeki Taşınırlar", async (panel) => {
+    await inPanel(page, "Taşınırlar, 6", "Üzerimdeki Taşınırlar", async (panel) => {
       await panel.getByText("6 taşınır kaydı bulundu", { exact: true }).waitFor();
     });
 
-    await inPanel(page, "Kalan İzin", "Kullanılan İzin / Rapor", async (panel) => {
+    await inPanel(page, "Kalan İzin, 18", "Kullanılan İzin / Rapor", async (panel) => {
       await panel.getByRole("tab", { name: "İzin", selected: true }).waitFor();
       expect(await panel.getByText("Tür: Yıllık İzin", { exact: true }).count()).toBe(3);
       await panel.getByRole("tab", { name: "Rapor" }).click();
@@ -71,9 +73,9 @@ describe("the personal panels in the browser", () => {
     });
 
     // Hidden on the card, in full in the history.
-    const salaryCard = page.getByRole("button", { name: "Maaş", exact: true });
+    const salaryCard = page.getByRole("button", { name: SALARY_CARD });
     await salaryCard.getByText("*** ₺", { exact: true }).waitFor();
-    await inPanel(page, "Maaş", "Maaş Geçmişi", async (panel) => {
+    await inPanel(page, SALARY_CARD, "Maaş Geçmişi", async (panel) => {
       await panel
         .getByText(new RegExp(`^(${MONTHS}) Ayı Maaşı$`))
         .first()
@@ -82,9 +84,9 @@ describe("the personal panels in the browser", () => {
       await panel.getByText(`Net Maaş: ${LATEST_NET}`, { exact: true }).waitFor();
     });
 
-    const announcements = page.getByRole("button", { name: "Duyurular", exact: true });
+    const announcements = page.getByRole("button", { name: /^Duyurular/ });
     await announcements.getByText("1", { exact: true }).waitFor();
-    await inPanel(page, "Duyurular", "Duyurular", async (panel) => {
+    await inPanel(page, "Duyurular, 1 okunmamış", "Duyurular", async (panel) => {
       await panel.getByText(/^Değerli çalışma arkadaşlarımız, personelimize/).waitFor();
     });
     expect(await announcements.getByText("1", { exact: true }).count()).toBe(0);
@@ -109,10 +111,11 @@ describe("the personal panels in the browser", () => {
 
   it("hides and shows the salary, and finds the choice again after a reload", async () => {
     const page = await openDashboard();
-    const salaryCard = page.getByRole("button", { name: "Maaş", exact: true });
+    const salaryCard = page.getByRole("button", { name: SALARY_CARD });
+    const eye = page.getByRole("switch", { name: "Maaşı gizle" });
     await salaryCard.getByText("*** ₺", { exact: true }).waitFor();
 
-    await page.getByRole("button", { name: "Maaşı göster" }).click();
+    await eye.click();
     await salaryCard.getByText(LATEST_NET, { exact: true }).waitFor();
     expect(await page.getByRole("dialog").count()).toBe(0);
     // The tap does not wait for the write; the reload must.
@@ -120,12 +123,12 @@ describe("the personal panels in the browser", () => {
 
     await page.reload();
     await salaryCard.getByText(LATEST_NET, { exact: true }).waitFor();
-    await page.getByRole("button", { name: "Maaşı gizle" }).click();
+    await eye.click();
     await salaryCard.getByText("*** ₺", { exact: true }).waitFor();
     await page.waitForFunction(() => localStorage.getItem("MAAS_GIZLI") === "true");
 
     await page.reload();
-    await page.getByRole("button", { name: "Maaşı göster" }).waitFor();
+    await page.getByRole("switch", { name: "Maaşı gizle", checked: true }).waitFor();
     await salaryCard.getByText("*** ₺", { exact: true }).waitFor();
   });
 });

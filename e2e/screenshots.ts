@@ -115,8 +115,8 @@ async function main(): Promise<void> {
     await panel(page, "Bilgilerim", "Bilgilerim", "panel-profile");
     await panel(page, "Taşınırlar", "Üzerimdeki Taşınırlar", "panel-inventory");
     await panel(page, "Kalan İzin", "Kullanılan İzin / Rapor", "panel-leave");
-    // the salary card shows the month as its title; its name starts with "Maaş"
-    const salaryCard = page.getByRole("button", { name: /^Maaş(?!ı)/ });
+    // the salary card is named by its month and amount, which follow the data
+    const salaryCard = page.getByTestId("salary-card");
     await panel(page, salaryCard, "Maaş Geçmişi", "panel-salary");
     await panel(page, "PDKS Takip", "PDKS Takip (Haftalık)", "panel-attendance");
     await panel(page, "İndirimler", "İndirimler", "panel-discounts");

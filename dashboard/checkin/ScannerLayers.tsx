@@ -10,6 +10,7 @@ import {
 } from "react-native";
 
 import { PRIMARY, fixedColors } from "@/dashboard/theme/palette";
+import { MIN_TARGET } from "@/dashboard/theme/target";
 import { BACK_DIAGNOSTIC } from "@/dashboard/layers/PanelFrame";
 import type { DashboardDeps, DashboardStore, PanelProps } from "@/dashboard/state/types";
 import type { QrCameraViewProps } from "@/platform/types";
@@ -64,6 +65,9 @@ export function ScannerLayers({ state, store, deps }: PanelProps) {
         visible={state.scannerVisible}
         animationType="slide"
         statusBarTranslucent
+        role="dialog"
+        aria-modal
+        aria-label="QR Okut"
         onRequestClose={() => {
           deps.platform.log.log(BACK_DIAGNOSTIC);
           close();
@@ -76,10 +80,11 @@ export function ScannerLayers({ state, store, deps }: PanelProps) {
             aria-label="Kamerayı kapat"
             accessibilityLabel="Kamerayı kapat"
             onPress={close}
-            hitSlop={8}
-            style={[styles.close, { top: (StatusBar.currentHeight ?? 0) + 10 }]}
+            style={[styles.closeArea, { top: (StatusBar.currentHeight ?? 0) + 10 - AREA_MARGIN }]}
           >
-            <Text style={styles.closeText}>×</Text>
+            <View style={styles.close}>
+              <Text style={styles.closeText}>×</Text>
+            </View>
           </Pressable>
         </View>
       </Modal>
@@ -88,6 +93,9 @@ export function ScannerLayers({ state, store, deps }: PanelProps) {
         transparent
         animationType="fade"
         statusBarTranslucent
+        role="dialog"
+        aria-modal
+        aria-label="Yükleniyor, lütfen bekleyiniz..."
         // Only the alerts' answers take the overlay away, never the back action.
         onRequestClose={() => {}}
       >
@@ -102,6 +110,8 @@ export function ScannerLayers({ state, store, deps }: PanelProps) {
   );
 }
 
+const AREA_MARGIN = (MIN_TARGET - 36) / 2;
+
 const styles = StyleSheet.create({
   scanner: { flex: 1, backgroundColor: fixedColors.scanner, justifyContent: "center" },
   cameraFailed: {
@@ -110,9 +120,17 @@ const styles = StyleSheet.create({
     textAlign: "center",
     paddingHorizontal: 32,
   },
-  close: {
+  // The round button is drawn 36 across, 10 from the edges; its press area
+  // reaches the minimum around it.
+  closeArea: {
     position: "absolute",
-    right: 10,
+    right: 10 - AREA_MARGIN,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  close: {
     width: 36,
     height: 36,
     borderRadius: 18,

@@ -5,6 +5,7 @@ import { wireText } from "@/format";
 
 import { openCamera } from "../checkin";
 import { openAnnouncements } from "../panels/announcements/announcements";
+import { cardName } from "./cardName";
 import { CardMark, CardValue, DashboardCard } from "./DashboardCard";
 import { SalaryCard } from "./SalaryCard";
 import type { PanelFlag } from "../state/state";
@@ -16,6 +17,7 @@ export function CardGrid(props: PanelProps) {
   const { frame } = colors;
   const open = (panel: PanelFlag) => () => store.dispatch({ type: "panelOpened", panel });
   const itemCount = state.inventory.length;
+  const leaveDays = wireText(state.staff?.kalanizin, "0");
 
   return (
     <View style={styles.grid}>
@@ -23,12 +25,14 @@ export function CardGrid(props: PanelProps) {
         <DashboardCard
           icon="person-circle-outline"
           title="Bilgilerim"
+          name="Bilgilerim"
           colors={colors}
           onPress={open("profileVisible")}
         />
         <DashboardCard
           icon="cube-outline"
           title="Taşınırlar"
+          name={cardName("Taşınırlar", itemCount > 0 ? String(itemCount) : "")}
           colors={colors}
           onPress={open("inventoryVisible")}
         >
@@ -39,33 +43,38 @@ export function CardGrid(props: PanelProps) {
         <DashboardCard
           icon="calendar-outline"
           title="Kalan İzin"
+          name={cardName("Kalan İzin", leaveDays)}
           colors={colors}
           onPress={open("leaveVisible")}
         >
-          <CardValue text={wireText(state.staff?.kalanizin, "0")} colors={colors} />
+          <CardValue text={leaveDays} colors={colors} />
         </DashboardCard>
         <SalaryCard {...props} />
         <DashboardCard
           icon="time-outline"
           title="PDKS Takip"
+          name="PDKS Takip"
           colors={colors}
           onPress={open("attendanceVisible")}
         />
         <DashboardCard
           icon="qr-code-outline"
           title="QR Okut"
+          name="QR Okut"
           colors={colors}
           onPress={() => void openCamera(store, deps)}
         />
         <DashboardCard
           icon="pricetags-outline"
           title="İndirimler"
+          name="İndirimler"
           colors={colors}
           onPress={open("discountsVisible")}
         />
         <DashboardCard
           icon="megaphone-outline"
           title="Duyurular"
+          name={cardName("Duyurular", state.announcementUnread ? "1 okunmamış" : "")}
           colors={colors}
           titleColor={frame.announcementsTitle}
           onPress={() => openAnnouncements(store, deps)}

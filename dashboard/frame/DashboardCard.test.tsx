@@ -22,6 +22,7 @@ it.each([false, true])("fades as a whole, box included, while pressed (dark %p)"
     <DashboardCard
       icon="cube-outline"
       title="Taşınırlar"
+      name="Taşınırlar, 12"
       colors={colors}
       onPress={() => undefined}
       corner={<Text>köşe</Text>}
@@ -32,8 +33,8 @@ it.each([false, true])("fades as a whole, box included, while pressed (dark %p)"
   const opacity = () => StyleSheet.flatten(cardBox(colors.palette.card).props.style).opacity;
   expect(opacity()).toBeUndefined();
 
-  fireEvent(screen.getByRole("button", { name: "Taşınırlar" }), "pressIn");
+  fireEvent(screen.getByRole("button", { name: "Taşınırlar, 12" }), "pressIn");
   expect(opacity()).toBe(0.2);
-  fireEvent(screen.getByRole("button", { name: "Taşınırlar" }), "pressOut");
+  fireEvent(screen.getByRole("button", { name: "Taşınırlar, 12" }), "pressOut");
   expect(opacity()).toBeUndefined();
 });

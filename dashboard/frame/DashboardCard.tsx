@@ -10,8 +10,10 @@ export type IconName = ComponentProps<typeof Ionicons>["name"];
 export interface DashboardCardProps {
   icon: IconName;
   title: string;
-  /** What a screen reader calls the card; its title unless that says too little. */
-  label?: string;
+  /** What a screen reader calls the card: its title, then the value it shows (`cardName`). */
+  name: string;
+  /** For a test to find a card whose name follows the data it shows. */
+  testID?: string;
   colors: DashboardColors;
   /** The announcements card's title has a colour of its own in dark mode. */
   titleColor?: string;
@@ -30,7 +32,8 @@ export interface DashboardCardProps {
 export function DashboardCard({
   icon,
   title,
-  label = title,
+  name,
+  testID,
   colors,
   titleColor,
   onPress,
@@ -45,8 +48,9 @@ export function DashboardCard({
     <View style={[styles.card, { backgroundColor: palette.card }, pressed && styles.pressed]}>
       <Pressable
         role="button"
-        aria-label={label}
-        accessibilityLabel={label}
+        aria-label={name}
+        accessibilityLabel={name}
+        testID={testID}
         onPress={onPress}
         // React Native draws no ripple for an empty config: one of its fields
         // must be set, and the colour left out falls back to the theme's.

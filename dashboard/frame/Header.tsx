@@ -6,6 +6,7 @@ import { wireText } from "@/format";
 import { photoSource } from "../layers/photoSource";
 import { toggleDarkHome } from "../state/actions";
 import type { PanelProps } from "../state/types";
+import { MIN_TARGET } from "../theme/target";
 
 /** Photo, name and title on the left; dark mode and sign-out on the right. */
 export function Header(props: PanelProps) {
@@ -19,11 +20,13 @@ export function Header(props: PanelProps) {
         aria-label="Profil fotoğrafı"
         accessibilityLabel="Profil fotoğrafı"
         onPress={() => store.dispatch({ type: "panelOpened", panel: "photoVisible" })}
+        style={styles.photo}
       >
         <Image source={source} style={styles.avatar} />
       </Pressable>
       <View style={styles.names}>
-        <Text style={[styles.name, { color: chromeText }]} numberOfLines={1}>
+        {/* The person's name heads the dashboard, so a screen reader can jump to it. */}
+        <Text role="heading" style={[styles.name, { color: chromeText }]} numberOfLines={1}>
           {wireText(state.staff?.isimsoyisim)}
         </Text>
         <Text style={[styles.title, { color: chromeText }]} numberOfLines={2}>
@@ -31,11 +34,11 @@ export function Header(props: PanelProps) {
         </Text>
       </View>
       <Pressable
-        role="button"
+        role="switch"
         aria-label="Karanlık mod"
         accessibilityLabel="Karanlık mod"
+        aria-checked={state.darkMode}
         onPress={() => void toggleDarkHome(store, deps)}
-        hitSlop={8}
         style={({ pressed }) => [styles.action, pressed && styles.pressed]}
       >
         <Ionicons name={state.darkMode ? "moon" : "moon-outline"} size={24} color={chromeText} />
@@ -45,7 +48,6 @@ export function Header(props: PanelProps) {
         aria-label="Çıkış yap"
         accessibilityLabel="Çıkış yap"
         onPress={() => store.signOut()}
-        hitSlop={8}
         style={({ pressed }) => [styles.action, pressed && styles.pressed]}
       >
         <Ionicons name="log-out-outline" size={26} color={chromeText} />
@@ -58,13 +60,23 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: "row",
     alignItems: "center",
-    paddingHorizontal: 14,
+    paddingLeft: 14,
+    // The last icon's press area reaches past its drawing; the icon itself
+    // stays 14 from the edge.
+    paddingRight: 14 - (MIN_TARGET - 26) / 2,
     paddingVertical: 10,
   },
+  photo: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, justifyContent: "center" },
   avatar: { width: 45, height: 45, borderRadius: 22.5 },
   names: { flex: 1, marginLeft: 10 },
   name: { fontSize: 16, fontWeight: "bold" },
   title: { fontSize: 12, marginTop: 2 },
-  action: { marginLeft: 14, padding: 2 },
+  action: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    marginLeft: 4,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   pressed: { opacity: 0.4 },
 });

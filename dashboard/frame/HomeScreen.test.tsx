@@ -38,7 +38,8 @@ async function openHome(overrides: Partial<Record<ReplyName, unknown>> = {}) {
   return view;
 }
 
-const card = (name: string) => screen.getByRole("button", { name });
+const card = (name: string | RegExp) => screen.getByRole("button", { name });
+const darkSwitch = () => screen.getByRole("switch", { name: "Karanlık mod" });
 const spinner = () => screen.queryByLabelText("Yükleniyor");
 const signOutEvents = () =>
   platform.http
@@ -140,9 +141,12 @@ describe("the frame", () => {
   it("draws the header, the eight cards in order, the ID card button and the footer", async () => {
     await openHome();
     expect(screen.getByText("Veri Hazırlama ve Kontrol İşletmeni")).toBeTruthy();
-    for (const name of ["Profil fotoğrafı", "Karanlık mod", "Çıkış yap", "Maaşı göster"]) {
+    expect(screen.getByRole("heading", { name: "Ayşe Yılmaz" })).toBeTruthy();
+    for (const name of ["Profil fotoğrafı", "Çıkış yap"]) {
       expect(card(name)).toBeTruthy();
     }
+    expect(screen.getByRole("switch", { name: "Karanlık mod", checked: false })).toBeTruthy();
+    expect(screen.getByRole("switch", { name: "Maaşı gizle", checked: true })).toBeTruthy();
     const texts = shownTexts({ icons: true });
     const titles = [
       "Bilgilerim",
@@ -156,10 +160,18 @@ describe("the frame", () => {
       "Personel Kimlik Kartım",
     ];
     expect(texts.filter((t) => titles.includes(t))).toEqual(titles);
-    for (const name of ["Bilgilerim", "Taşınırlar", "Kalan İzin", "Maaş", "PDKS Takip"]) {
-      expect(card(name)).toBeTruthy();
-    }
-    for (const name of ["QR Okut", "İndirimler", "Duyurular", "Personel Kimlik Kartım"]) {
+    // Each card as a screen reader names it: the title, then what it shows.
+    for (const name of [
+      "Bilgilerim",
+      "Taşınırlar, 2",
+      "Kalan İzin, 14",
+      "Kasım 2026, *** ₺",
+      "PDKS Takip",
+      "QR Okut",
+      "İndirimler",
+      "Duyurular, 1 okunmamış",
+      "Personel Kimlik Kartım",
+    ]) {
       expect(card(name)).toBeTruthy();
     }
     expect(texts).toContain("icon:moon-outline");
@@ -172,7 +184,7 @@ describe("the frame", () => {
     [Array.from({ length: 12 }, (_, i) => `Eşya ${i + 1}`), "12"],
   ])("shows the inventory badge for %j as %s", async (items, badge) => {
     await openHome({ inventory: { aciklamalar: items } });
-    const texts = within(card("Taşınırlar"))
+    const texts = within(card(/^Taşınırlar/))
       .queryAllByText(/^\d+$/)
       .map((n) => n.props.children);
     expect(texts).toEqual(badge === null ? [] : [badge]);
@@ -187,7 +199,11 @@ describe("the frame", () => {
     const record: Record<string, unknown> = { ...staffRecord, ...fields };
     if (!("kalanizin" in fields)) delete record.kalanizin;
     await openHome({ staff: { basari: 1, veriler: [record] } });
-    const lines = within(card("Kalan İzin"))
+    // The name TalkBack reads: the title, then the days when there are any.
+    expect(card(/^Kalan İzin/).props.accessibilityLabel).toBe(
+      shown === "" ? "Kalan İzin" : `Kalan İzin, ${shown}`,
+    );
+    const lines = within(card(/^Kalan İzin/))
       .UNSAFE_queryAllByType(Text)
       .map((n) => n.props.children)
       .filter((c) => typeof c === "string" && c !== "Kalan İzin");
@@ -196,10 +212,13 @@ describe("the frame", () => {
 
   it("shows the unread dot inside the announcements card until the card is tapped", async () => {
     await openHome();
-    expect(within(card("Duyurular")).getByText("1")).toBeTruthy();
-    fireEvent.press(card("Duyurular"));
+    expect(within(card("Duyurular, 1 okunmamış")).getByText("1")).toBeTruthy();
+    fireEvent.press(card("Duyurular, 1 okunmamış"));
+    await settle();
+    fireEvent.press(screen.getByRole("button", { name: "Kapat" }));
     await settle();
     expect(within(card("Duyurular")).queryByText("1")).toBeNull();
+    expect(card("Duyurular").props.accessibilityLabel).toBe("Duyurular");
   });
 
   it.each([
@@ -211,9 +230,13 @@ describe("the frame", () => {
     await openHome();
     fireEvent.press(card(name));
     await settle();
+    // While the panel is open a screen reader finds it alone, not the cards behind it.
+    expect(screen.queryByRole("button", { name: "QR Okut" })).toBeNull();
+    expect(screen.queryByRole("switch", { name: "Karanlık mod" })).toBeNull();
     fireEvent.press(screen.getByRole("button", { name: "Kapat" }));
     await settle();
     expect(screen.queryByRole("button", { name: "Kapat" })).toBeNull();
+    expect(card("QR Okut")).toBeTruthy();
   });
 
   it("opens the photo viewer from the avatar and closes it with a tap", async () => {
@@ -238,8 +261,9 @@ describe("the frame", () => {
 describe("dark mode", () => {
   it("flips at once, is stored, and is found again on the next opening", async () => {
     const view = await openHome();
-    fireEvent.press(card("Karanlık mod"));
+    fireEvent.press(darkSwitch());
     expect(shownTexts({ icons: true })).toContain("icon:moon");
+    expect(screen.getByRole("switch", { name: "Karanlık mod", checked: true })).toBeTruthy();
     await settle();
     expect(platform.preferences.values.get("HOME_DARK")).toBe("1");
     view.unmount();
@@ -252,7 +276,7 @@ describe("dark mode", () => {
   it("keeps the new mode on screen when it cannot be stored", async () => {
     await openHome();
     platform.preferences.failNext("set");
-    fireEvent.press(card("Karanlık mod"));
+    fireEvent.press(darkSwitch());
     await settle();
     expect(shownTexts({ icons: true })).toContain("icon:moon");
     expect(platform.preferences.values.get("HOME_DARK")).toBeUndefined();

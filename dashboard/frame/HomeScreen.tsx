@@ -1,5 +1,5 @@
 import { useDeferredValue, useEffect, useState, useSyncExternalStore } from "react";
-import { RefreshControl, ScrollView, StyleSheet } from "react-native";
+import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { ScannerLayers } from "../checkin";
@@ -20,6 +20,7 @@ import { SalaryHistoryPanel } from "../panels/salary/SalaryHistoryPanel";
 import { PhotoViewer } from "../layers/PhotoViewer";
 import { createDashboardStore } from "../state/store";
 import type { DashboardDeps, DashboardStore, PanelProps } from "../state/types";
+import { panelFlags, type DashboardState } from "../state/state";
 
 /**
  * A store for each dashboard drawn. It opens after the first drawing, so the
@@ -32,6 +33,11 @@ function useDashboardStore(deps: DashboardDeps): DashboardStore {
     return () => store.close();
   }, [store]);
   return store;
+}
+
+/** Whether any layer covers the dashboard: a panel, the ID card, the photo, the scanner or the wait. */
+function layerOpen(state: DashboardState): boolean {
+  return state.scanBusy || panelFlags.some((flag) => state[flag]);
 }
 
 export function HomeScreen({ deps }: { deps: DashboardDeps }) {
@@ -50,24 +56,31 @@ export function HomeScreen({ deps }: { deps: DashboardDeps }) {
   const props: PanelProps = { state, store, deps, colors };
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.frame.chrome }]}>
-      <Header {...props} />
-      <ScrollView
-        // A new scroll area when the mode flips, so the page starts again at its top.
-        key={state.darkMode ? "dark" : "light"}
-        style={{ backgroundColor: colors.palette.bg }}
-        showsVerticalScrollIndicator={false}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={() => void store.refreshAll()}
-            colors={[PRIMARY]}
-            tintColor={PRIMARY}
-          />
-        }
+      {/* While a layer is open, TalkBack reads the layer alone, not the
+          dashboard behind it. (The browser build makes the page inert.) */}
+      <View
+        style={styles.screen}
+        importantForAccessibility={layerOpen(state) ? "no-hide-descendants" : "auto"}
       >
-        <CardGrid {...props} />
-      </ScrollView>
-      <Footer deps={deps} colors={colors} />
+        <Header {...props} />
+        <ScrollView
+          // A new scroll area when the mode flips, so the page starts again at its top.
+          key={state.darkMode ? "dark" : "light"}
+          style={{ backgroundColor: colors.palette.bg }}
+          showsVerticalScrollIndicator={false}
+          refreshControl={
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={() => void store.refreshAll()}
+              colors={[PRIMARY]}
+              tintColor={PRIMARY}
+            />
+          }
+        >
+          <CardGrid {...props} />
+        </ScrollView>
+        <Footer deps={deps} colors={colors} />
+      </View>
 
       <OpenedOnce open={state.photoVisible}>
         <PhotoViewer {...props} />

@@ -42,26 +42,42 @@ function CardAndHistory(props: PanelProps) {
 }
 
 test.each([
-  ["before any salary, hidden", {}, ["", "*** ₺"]],
-  ["before any salary, shown", { salaryHidden: false }, ["", "-"]],
-  ["with an empty month", { salaryMonth: "", salaryYear: 2024, salaryHidden: false }, ["", "-"]],
-  ["loaded, hidden", loaded, ["ARALIK 2024", "*** ₺"]],
-  ["loaded, shown", { ...loaded, salaryHidden: false }, ["ARALIK 2024", "37.230,25 ₺"]],
+  ["before any salary, hidden", {}, ["", "*** ₺"], "Maaş, *** ₺"],
+  ["before any salary, shown", { salaryHidden: false }, ["", "-"], "Maaş, -"],
+  [
+    "with an empty month",
+    { salaryMonth: "", salaryYear: 2024, salaryHidden: false },
+    ["", "-"],
+    "Maaş, -",
+  ],
+  ["loaded, hidden", loaded, ["ARALIK 2024", "*** ₺"], "ARALIK 2024, *** ₺"],
+  [
+    "loaded, shown",
+    { ...loaded, salaryHidden: false },
+    ["ARALIK 2024", "37.230,25 ₺"],
+    "ARALIK 2024, 37.230,25 ₺",
+  ],
   [
     "with an amount that is not a number",
     { ...loaded, netSalary: "yok", salaryHidden: false },
     ["ARALIK 2024", "yok"],
+    "ARALIK 2024, yok",
   ],
-])("the card %s shows its title and value", (_name, start, [title, value]) => {
-  renderPanel(SalaryCard, stateStore(start));
-  // An empty title draws no text at all.
-  expect(shownTexts()).toEqual(title === "" ? [value] : [title, value]);
-});
+])(
+  "the card %s shows its title and value, and is named by both",
+  (_name, start, [title, value], name) => {
+    renderPanel(SalaryCard, stateStore(start));
+    // An empty title draws no text at all.
+    expect(shownTexts()).toEqual(title === "" ? [value] : [title, value]);
+    // A screen reader hears what the eye sees; "Maaş" stands in for a missing title.
+    expect(screen.getByRole("button", { name })).toBeTruthy();
+  },
+);
 
 test("a tap on the card opens the history with full amounts while the card hides them", () => {
   const store = stateStore({ ...loaded, salaryHidden: true });
   renderPanel(CardAndHistory, store);
-  fireEvent.press(screen.getByRole("button", { name: "Maaş" }));
+  fireEvent.press(screen.getByRole("button", { name: "ARALIK 2024, *** ₺" }));
   expect(store.getState().salaryVisible).toBe(true);
   expect(screen.getByText("*** ₺")).toBeTruthy();
   expect(shownTexts({ icons: true }).slice(-10)).toEqual([
@@ -89,14 +105,19 @@ test("the eye toggles and stores the choice without opening the history", async 
   const store = stateStore({ ...loaded, salaryHidden: true });
   renderPanel(CardAndHistory, store, deps);
 
-  fireEvent.press(screen.getByRole("button", { name: "Maaşı göster" }));
+  // A switch that is on while the amount is hidden.
+  const eye = () => screen.getByRole("switch", { name: "Maaşı gizle" });
+  expect(screen.getByRole("switch", { name: "Maaşı gizle", checked: true })).toBeTruthy();
+  fireEvent.press(eye());
   expect(store.getState()).toMatchObject({ salaryHidden: false, salaryVisible: false });
   expect(screen.getByText("37.230,25 ₺")).toBeTruthy();
+  expect(screen.getByRole("switch", { name: "Maaşı gizle", checked: false })).toBeTruthy();
   await settle();
   expect(deps.platform.preferences.values.get("MAAS_GIZLI")).toBe("false");
 
-  fireEvent.press(screen.getByRole("button", { name: "Maaşı gizle" }));
+  fireEvent.press(eye());
   expect(store.getState()).toMatchObject({ salaryHidden: true, salaryVisible: false });
+  expect(screen.getByRole("switch", { name: "Maaşı gizle", checked: true })).toBeTruthy();
   await settle();
   expect(deps.platform.preferences.values.get("MAAS_GIZLI")).toBe("true");
   expect(screen.queryByText("Maaş Geçmişi")).toBeNull();
@@ -107,7 +128,7 @@ test("the eye shows the icon of the current choice", () => {
   renderPanel(SalaryCard, store);
   expect(shownTexts({ icons: true })[0]).toBe("icon:cash-outline");
   expect(shownTexts({ icons: true }).at(-1)).toBe("icon:eye-off-outline");
-  fireEvent.press(screen.getByRole("button", { name: "Maaşı göster" }));
+  fireEvent.press(screen.getByRole("switch", { name: "Maaşı gizle" }));
   expect(shownTexts({ icons: true }).at(-1)).toBe("icon:eye-outline");
 });
 
@@ -116,7 +137,7 @@ test("a failed write keeps the new choice on screen and tells only the log", asy
   deps.platform.preferences.failNext("set");
   const store = stateStore({ ...loaded, salaryHidden: true });
   renderPanel(SalaryCard, store, deps);
-  fireEvent.press(screen.getByRole("button", { name: "Maaşı göster" }));
+  fireEvent.press(screen.getByRole("switch", { name: "Maaşı gizle" }));
   await settle();
   expect(screen.getByText("37.230,25 ₺")).toBeTruthy();
   expect(deps.platform.preferences.values.has("MAAS_GIZLI")).toBe(false);
@@ -136,7 +157,9 @@ test("a salary reply that lands while the history is open fills it in place", ()
 
 test("the card ripples on Android", () => {
   renderPanel(SalaryCard, stateStore());
-  expect(screen.getByRole("button", { name: "Maaş" }).props.nativeBackgroundAndroid).toMatchObject({
-    type: "RippleAndroid",
-  });
+  expect(screen.getByRole("button", { name: /^Maaş/ }).props.nativeBackgroundAndroid).toMatchObject(
+    {
+      type: "RippleAndroid",
+    },
+  );
 });

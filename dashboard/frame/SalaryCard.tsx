@@ -2,19 +2,23 @@ import { Pressable, StyleSheet } from "react-native";
 
 import { Ionicons } from "@/components/icons";
 
+import { cardName } from "./cardName";
 import { CardValue, DashboardCard } from "./DashboardCard";
 import { salaryTitle, salaryValue, toggleMaas } from "../panels/salary/salary";
 import type { PanelProps } from "../state/types";
+import { MIN_TARGET } from "../theme/target";
 
 /** Card 4 of the grid: the latest net salary, hideable, opening the history. */
 export function SalaryCard({ state, store, deps, colors }: PanelProps) {
   const hidden = state.salaryHidden;
   const eye = (
     <Pressable
-      role="button"
-      aria-label={hidden ? "Maaşı göster" : "Maaşı gizle"}
+      // A switch that is on while the amount is hidden, as its icon shows.
+      role="switch"
+      aria-label="Maaşı gizle"
+      accessibilityLabel="Maaşı gizle"
+      aria-checked={hidden}
       onPress={() => toggleMaas(store, deps)}
-      hitSlop={10}
       style={({ pressed }) => [styles.eye, pressed && styles.pressed]}
     >
       <Ionicons
@@ -28,7 +32,9 @@ export function SalaryCard({ state, store, deps, colors }: PanelProps) {
     <DashboardCard
       icon="cash-outline"
       title={salaryTitle(state)}
-      label="Maaş"
+      // Until a salary month arrives the title is empty; the name still says what the card is.
+      name={cardName(salaryTitle(state) || "Maaş", salaryValue(state))}
+      testID="salary-card"
       colors={colors}
       onPress={() => store.dispatch({ type: "panelOpened", panel: "salaryVisible" })}
       corner={eye}
@@ -39,6 +45,16 @@ export function SalaryCard({ state, store, deps, colors }: PanelProps) {
 }
 
 const styles = StyleSheet.create({
-  eye: { position: "absolute", top: 8, right: 8, padding: 4 },
+  // The icon sits where it always did, 12 from the corner, in a press area
+  // grown to the minimum around it.
+  eye: {
+    position: "absolute",
+    top: 12 - (MIN_TARGET - 22) / 2,
+    right: 12 - (MIN_TARGET - 22) / 2,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   pressed: { opacity: 0.2 },
 });

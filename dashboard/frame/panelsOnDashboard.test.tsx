@@ -15,8 +15,15 @@ import { iconsReady } from "../testing/screenText";
 beforeAll(iconsReady);
 
 const settle = () => act(async () => {});
-const button = (name: string) => screen.getByRole("button", { name });
-const dot = () => within(button("Duyurular")).queryByText("1");
+const button = (name: string | RegExp) => screen.getByRole("button", { name });
+const eye = () => screen.getByRole("switch", { name: "Maaşı gizle" });
+// The dot as drawn, also while the open panel keeps the card from screen readers.
+function dot() {
+  const card = screen
+    .getAllByLabelText(/^Duyurular/, { includeHiddenElements: true })
+    .find((element) => element.props.role === "button");
+  return card ? within(card).queryByText("1", { includeHiddenElements: true }) : null;
+}
 
 let platform: FakePlatform;
 
@@ -80,17 +87,17 @@ describe("the salary card", () => {
   it("keeps the eye's choice for the next opening, without opening the history", async () => {
     serve();
     const first = await openApp();
-    expect(within(button("Maaş")).getByText("*** ₺")).toBeTruthy();
+    expect(within(button("Kasım 2026, *** ₺")).getByText("*** ₺")).toBeTruthy();
 
-    fireEvent.press(button("Maaşı göster"));
+    fireEvent.press(eye());
     await settle();
-    expect(within(button("Maaş")).getByText("41.250,75 ₺")).toBeTruthy();
+    expect(within(button("Kasım 2026, 41.250,75 ₺")).getByText("41.250,75 ₺")).toBeTruthy();
     expect(screen.queryByText("Maaş Geçmişi")).toBeNull();
     first.unmount();
 
     await openApp();
-    expect(within(button("Maaş")).getByText("41.250,75 ₺")).toBeTruthy();
-    expect(button("Maaşı gizle")).toBeTruthy();
+    expect(within(button("Kasım 2026, 41.250,75 ₺")).getByText("41.250,75 ₺")).toBeTruthy();
+    expect(screen.getByRole("switch", { name: "Maaşı gizle", checked: false })).toBeTruthy();
   });
 });
 

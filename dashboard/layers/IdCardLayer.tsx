@@ -20,6 +20,9 @@ export function IdCardLayer({ state, store, deps }: PanelProps) {
       transparent
       animationType="none"
       supportedOrientations={["landscape"]}
+      role="dialog"
+      aria-modal
+      aria-label="Personel Kimlik Kartı"
       onRequestClose={() => {
         deps.platform.log.log(BACK_DIAGNOSTIC);
         close();
@@ -28,6 +31,7 @@ export function IdCardLayer({ state, store, deps }: PanelProps) {
       <Pressable
         role="button"
         aria-label="Kimlik kartını kapat"
+        accessibilityLabel="Kimlik kartını kapat"
         onPress={close}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
       />

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-nati
 import type { DevLog } from "@/platform/types";
 
 import { PRIMARY, fixedColors, type DashboardPalette } from "../theme/palette";
+import { MIN_TARGET } from "../theme/target";
 
 export const BACK_DIAGNOSTIC = "Android modal back detected!";
 
@@ -38,11 +39,19 @@ export function PanelFrame({
     onClose();
   };
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
+    // The layer itself is the dialog, named by the title; in the browser
+    // Escape reaches onRequestClose as the back action does on the phone.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onRequestClose}
+      role="dialog"
+      aria-modal
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
         <View
-          role="dialog"
-          aria-label={title}
           style={[styles.box, { width: wide ? "90%" : "88%", backgroundColor: palette.modalBg }]}
         >
           <Pressable
@@ -50,7 +59,6 @@ export function PanelFrame({
             aria-label="Kapat"
             accessibilityLabel="Kapat"
             onPress={onClose}
-            hitSlop={12}
             style={styles.close}
           >
             <Text style={styles.closeText}>×</Text>
@@ -59,7 +67,10 @@ export function PanelFrame({
             {title}
           </Text>
           {scroll ? (
-            <ScrollView showsVerticalScrollIndicator={false}>{children}</ScrollView>
+            // Focusable, so the arrow keys scroll what a finger would.
+            <ScrollView showsVerticalScrollIndicator={false} focusable>
+              {children}
+            </ScrollView>
           ) : (
             <View style={styles.content}>{children}</View>
           )}
@@ -77,7 +88,17 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   box: { maxHeight: "80%", borderRadius: 16, padding: 18 },
-  close: { position: "absolute", top: 8, right: 12, zIndex: 1, padding: 4 },
+  // The "×" stays where it was drawn; its press area grows around it.
+  close: {
+    position: "absolute",
+    top: 3,
+    right: 0,
+    zIndex: 1,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   closeText: { fontSize: 26, fontWeight: "bold", color: PRIMARY },
   title: { fontSize: 20, fontWeight: "bold", color: PRIMARY, marginBottom: 12, marginRight: 28 },
   content: { flexShrink: 1 },

@@ -13,6 +13,9 @@ export function PhotoViewer({ state, store, deps }: PanelProps) {
       visible={state.photoVisible}
       transparent
       animationType="none"
+      role="dialog"
+      aria-modal
+      aria-label="Profil fotoğrafı"
       onRequestClose={() => {
         deps.platform.log.log(BACK_DIAGNOSTIC);
         close();

@@ -35,6 +35,12 @@ export interface FrameColors {
   chipText: string;
   /** The leave panel's tab strip. */
   tabStrip: string;
+  /**
+   * The small grey texts whose shade is ours to choose (the campus box's
+   * label, an offer's category, the search field's placeholder): at least
+   * 4.5:1 on the item boxes and the search strip of their mode.
+   */
+  grey: string;
 }
 
 export interface DashboardColors {
@@ -70,6 +76,7 @@ const light: DashboardColors = {
     chip: "#b7c3dd",
     chipText: "#333",
     tabStrip: "#eef2f7",
+    grey: "#6b6b6b",
   },
 };
 
@@ -101,6 +108,7 @@ const dark: DashboardColors = {
     chip: "#b7c3dd",
     chipText: "rgb(116, 116, 116)",
     tabStrip: "#111827",
+    grey: "#8c8c8c",
   },
 };
 
@@ -121,7 +129,6 @@ export const fixedColors = {
   idCardSubtitle: "#bcd4f6",
   idCardBorder: "#c8c8c8",
   white: "white",
-  grey: "grey",
   scanner: "black",
   scannerText: "white",
   waitBackdrop: "rgba(0,0,0,0.4)",

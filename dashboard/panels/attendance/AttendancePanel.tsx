@@ -42,7 +42,7 @@ export function AttendancePanel(props: PanelProps) {
         >
           <Ionicons name="location-outline" size={24} color={PRIMARY} />
           <View>
-            <Text style={styles.campusLabel}>Yerleşkeniz</Text>
+            <Text style={[styles.campusLabel, { color: colors.frame.grey }]}>Yerleşkeniz</Text>
             <Text style={styles.campusName}>{wireText(state.staff?.yerleskeadi)}</Text>
           </View>
         </View>
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     padding: 10,
     marginBottom: 12,
   },
-  campusLabel: { fontSize: 12, color: fixedColors.grey },
+  campusLabel: { fontSize: 12 },
   campusName: { fontSize: 15, fontWeight: "bold", color: PRIMARY },
   row: { flexDirection: "row", borderRadius: 12, padding: 10, marginBottom: 10 },
   pressed: { opacity: 0.8 },

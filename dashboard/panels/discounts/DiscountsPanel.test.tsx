@@ -28,7 +28,7 @@ const offers: DiscountOffer[] = [
 ];
 
 const spinner = () => screen.queryByRole("progressbar");
-const mapButtons = () => screen.queryAllByRole("button", { name: "Konumu Göster" });
+const mapButtons = () => screen.queryAllByRole("button", { name: /^Konumu Göster/ });
 const offerNames = new Set(offers.map((offer) => offer.ad));
 /** The business names of the drawn rows, top to bottom. */
 const shownNames = () =>
@@ -49,7 +49,8 @@ describe("the discounts panel", () => {
   it("shows no chips and the spinner while the first load runs, then the empty text", () => {
     const store = open({ discountsLoading: true });
     expect(screen.getByText("İndirimler")).toBeTruthy();
-    expect(screen.getByPlaceholderText("Arama (Ad ile)")).toBeTruthy();
+    // Named by a label, not only by the placeholder that typing hides.
+    expect(screen.getByLabelText("Arama (Ad ile)")).toBeTruthy();
     expect(screen.queryAllByRole("button", { name: /\(\d+\)$/ })).toHaveLength(0);
     expect(spinner()).not.toBeNull();
 
@@ -61,8 +62,9 @@ describe("the discounts panel", () => {
   it("narrows by search and chip, and widens again under the all chip", () => {
     const store = open();
     send(store, { type: "discountsLoaded", offers });
-    expect(screen.getAllByRole("button", { name: /\(\d+\)$/ })).toHaveLength(5);
-    expect(screen.getByRole("button", { name: "TÜMÜ (5)", selected: true })).toBeTruthy();
+    // The chips are one choice among several, read as radio buttons.
+    expect(screen.getAllByRole("radio", { name: /\(\d+\)$/ })).toHaveLength(5);
+    expect(screen.getByRole("radio", { name: "TÜMÜ (5)", checked: true })).toBeTruthy();
     expect(shownNames()).toEqual([
       "Cam Optik",
       "Çiçek Pastanesi",
@@ -74,16 +76,16 @@ describe("the discounts panel", () => {
     fireEvent.changeText(screen.getByPlaceholderText("Arama (Ad ile)"), " cicek ");
     expect(shownNames()).toEqual(["Çiçek Pastanesi", "ÇİÇEKÇİ NERGİS"]);
 
-    fireEvent.press(screen.getByRole("button", { name: "Gıda (2)" }));
-    expect(screen.getByRole("button", { name: "Gıda (2)", selected: true })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "TÜMÜ (5)", selected: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole("radio", { name: "Gıda (2)" }));
+    expect(screen.getByRole("radio", { name: "Gıda (2)", checked: true })).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "TÜMÜ (5)", checked: false })).toBeTruthy();
     expect(shownNames()).toEqual(["Çiçek Pastanesi"]);
 
     fireEvent.changeText(screen.getByPlaceholderText("Arama (Ad ile)"), "");
     expect(shownNames()).toEqual(["Çiçek Pastanesi", "Şenocak Kuruyemiş", "Tazelik Manavı"]);
 
     fireEvent.changeText(screen.getByPlaceholderText("Arama (Ad ile)"), "ÇİÇEK");
-    fireEvent.press(screen.getByRole("button", { name: "TÜMÜ (5)" }));
+    fireEvent.press(screen.getByRole("radio", { name: "TÜMÜ (5)" }));
     expect(shownNames()).toEqual(["Çiçek Pastanesi", "ÇİÇEKÇİ NERGİS"]);
     expect(screen.queryByText("Kayıt bulunamadı.")).toBeNull();
   });
@@ -108,12 +110,23 @@ describe("the discounts panel", () => {
     expect(screen.queryByText("Ofis 1020")).toBeNull();
   });
 
-  it("opens the offer's map address from its row", async () => {
+  it("opens the offer's map address from its row, whose button is named with the business", async () => {
     const deps = fakeDashboardDeps();
-    open({ discounts: offers }, deps);
-    const buttons = mapButtons();
-    await act(async () => fireEvent.press(buttons[1]!));
-    await act(async () => fireEvent.press(buttons[3]!));
+    open({ discounts: [...offers, { ad: "", kategori: "Gıda", enlem: 1, boylam: 2 }] }, deps);
+    expect(mapButtons().map((button) => button.props.accessibilityLabel)).toEqual([
+      "Konumu Göster",
+      "Konumu Göster, Cam Optik",
+      "Konumu Göster, Çiçek Pastanesi",
+      "Konumu Göster, ÇİÇEKÇİ NERGİS",
+      "Konumu Göster, Şenocak Kuruyemiş",
+      "Konumu Göster, Tazelik Manavı",
+    ]);
+    await act(async () =>
+      fireEvent.press(screen.getByRole("button", { name: "Konumu Göster, Çiçek Pastanesi" })),
+    );
+    await act(async () =>
+      fireEvent.press(screen.getByRole("button", { name: "Konumu Göster, Şenocak Kuruyemiş" })),
+    );
     expect(deps.platform.opener.opened).toEqual([
       "https://www.google.com/maps/search/?api=1&query=%C3%87i%C3%A7ek%20Pastanesi@39.1,30.2",
       "https://www.google.com/maps/search/?api=1&query=%C5%9Eenocak%20Kuruyemi%C5%9F@39.7701,30.5",

@@ -5,6 +5,7 @@ import { Ionicons } from "@/components/icons";
 import type { DiscountOffer } from "@/services";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import { PRIMARY, fixedColors, type DashboardColors } from "@/dashboard/theme/palette";
+import { MIN_TARGET } from "@/dashboard/theme/target";
 import type { DashboardDeps, PanelProps } from "@/dashboard/state/types";
 import { wireText } from "@/format";
 
@@ -40,7 +41,8 @@ export function DiscountsPanel(props: PanelProps) {
           value={discountSearch}
           onChangeText={(text) => store.dispatch({ type: "searchChanged", text })}
           placeholder="Arama (Ad ile)"
-          placeholderTextColor={fixedColors.grey}
+          aria-label="Arama (Ad ile)"
+          placeholderTextColor={frame.grey}
           autoCorrect={false}
           style={[styles.search, { color: palette.text }]}
         />
@@ -50,25 +52,30 @@ export function DiscountsPanel(props: PanelProps) {
         showsHorizontalScrollIndicator={false}
         style={styles.chipRow}
         contentContainerStyle={styles.chipRowContent}
+        // One choice among the chips: a screen reader says which, and of how many.
+        role="radiogroup"
+        aria-label="Kategoriler"
       >
         {state.discountChips.map((label) => {
           const selected = label === selectedChip;
           return (
             <Pressable
               key={label}
-              role="button"
-              aria-selected={selected}
+              role="radio"
+              aria-checked={selected}
               onPress={() => store.dispatch({ type: "chipSelected", label })}
-              style={[styles.chip, { backgroundColor: selected ? PRIMARY : frame.chip }]}
+              style={styles.chipArea}
             >
-              <Text
-                style={[
-                  styles.chipText,
-                  { color: selected ? fixedColors.chipSelectedText : frame.chipText },
-                ]}
-              >
-                {label}
-              </Text>
+              <View style={[styles.chip, { backgroundColor: selected ? PRIMARY : frame.chip }]}>
+                <Text
+                  style={[
+                    styles.chipText,
+                    { color: selected ? fixedColors.chipSelectedText : frame.chipText },
+                  ]}
+                >
+                  {label}
+                </Text>
+              </View>
             </Pressable>
           );
         })}
@@ -101,21 +108,29 @@ interface OfferRowProps {
 }
 
 const OfferRow = memo(function OfferRow({ offer, deps, colors }: OfferRowProps) {
+  const name = wireText(offer.ad);
   return (
     <PanelBox palette={colors.palette}>
       <View style={styles.row}>
         <Ionicons name="pricetag-outline" size={22} color={PRIMARY} />
         <View style={styles.rowText}>
-          <Text style={[styles.name, { color: colors.palette.text }]}>{wireText(offer.ad)}</Text>
-          <Text style={styles.category}>{wireText(offer.kategori)}</Text>
+          <Text style={[styles.name, { color: colors.palette.text }]}>{name}</Text>
+          <Text style={[styles.category, { color: colors.frame.grey }]}>
+            {wireText(offer.kategori)}
+          </Text>
         </View>
         <Pressable
           role="button"
-          aria-label="Konumu Göster"
+          // Named with the business, so that a list of them says which is which.
+          aria-label={name === "" ? "Konumu Göster" : `Konumu Göster, ${name}`}
           onPress={() => void openMaps(offer, deps)}
-          style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
+          style={styles.mapArea}
         >
-          <Text style={styles.mapButtonText}>{"Konumu\nGöster"}</Text>
+          {({ pressed }) => (
+            <View style={[styles.mapButton, pressed && styles.pressed]}>
+              <Text style={styles.mapButtonText}>{"Konumu\nGöster"}</Text>
+            </View>
+          )}
         </Pressable>
       </View>
     </PanelBox>
@@ -128,16 +143,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginBottom: 10,
   },
-  search: { paddingVertical: 8, fontSize: 15 },
+  search: { minHeight: MIN_TARGET, paddingVertical: 8, fontSize: 15 },
   chipRow: { flexGrow: 0, flexShrink: 0, marginBottom: 10 },
   chipRowContent: { gap: 8 },
+  // Each chip is drawn as before inside a press area of the minimum height.
+  chipArea: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, justifyContent: "center" },
   chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { fontSize: 13, fontWeight: "600" },
   list: { flexShrink: 1 },
   row: { flexDirection: "row", alignItems: "center", gap: 10 },
   rowText: { flex: 1 },
   name: { fontSize: 15, fontWeight: "600" },
-  category: { fontSize: 12, color: fixedColors.grey, marginTop: 2 },
+  category: { fontSize: 12, marginTop: 2 },
+  mapArea: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   mapButton: {
     backgroundColor: PRIMARY,
     borderRadius: 8,

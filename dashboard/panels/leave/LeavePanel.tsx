@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { formatDMY, wireDate, wireText } from "@/format";
 import type { LeaveRecord } from "@/services";
 import { PRIMARY, fixedColors, type DashboardPalette } from "@/dashboard/theme/palette";
+import { MIN_TARGET } from "@/dashboard/theme/target";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import type { LeaveTab } from "@/dashboard/state/state";
 import type { PanelProps } from "@/dashboard/state/types";
@@ -46,7 +47,8 @@ export function LeavePanel(props: PanelProps) {
           );
         })}
       </View>
-      <ScrollView showsVerticalScrollIndicator={false}>
+      {/* Focusable, so the arrow keys scroll the records. */}
+      <ScrollView showsVerticalScrollIndicator={false} focusable>
         {shown === undefined ? (
           // Without a leave list the server has not said yet; the spinner stays.
           <PanelSpinner />
@@ -77,7 +79,14 @@ function LeaveBox({ record, palette }: { record: LeaveRecord; palette: Dashboard
 
 const styles = StyleSheet.create({
   strip: { flexDirection: "row", borderRadius: 10, padding: 4, marginBottom: 12 },
-  tab: { flex: 1, paddingVertical: 8, borderRadius: 8, alignItems: "center" },
+  tab: {
+    flex: 1,
+    minHeight: MIN_TARGET,
+    paddingVertical: 8,
+    borderRadius: 8,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   activeTab: { backgroundColor: PRIMARY },
   tabText: { fontWeight: "bold", fontSize: 15 },
 });
