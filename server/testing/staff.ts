@@ -6,8 +6,8 @@ import { KNOWN } from "./fixtures";
 
 /**
  * `count` more staff in a seeded data folder, each a copy of the seeded
- * person under a number of their own from `first` on, with a phone number of
- * their own.
+ * person (salaries included) under a number of their own from `first` on,
+ * with a phone number of their own.
  */
 export function addStaff(dataDir: string, count: number, first = 30_000_000_000): string[] {
   const people = Array.from({ length: count }, (_, i) => String(first + i));
@@ -15,8 +15,9 @@ export function addStaff(dataDir: string, count: number, first = 30_000_000_000)
   try {
     const seeded = db.q.staffByTc.get(KNOWN);
     if (!seeded) throw new Error("the data folder was not seeded");
+    const salaries = db.q.salariesOf.all(KNOWN);
     db.sqlite.transaction(() => {
-      people.forEach((tc, i) =>
+      people.forEach((tc, i) => {
         db.q.insertStaff.run({
           ...seeded,
           tc,
@@ -24,8 +25,9 @@ export function addStaff(dataDir: string, count: number, first = 30_000_000_000)
           ceptelefonu: `0532 ${String(i)
             .padStart(7, "0")
             .replace(/^(\d{3})(\d{2})(\d{2})$/, "$1 $2 $3")}`,
-        }),
-      );
+        });
+        for (const salary of salaries) db.q.insertSalary.run({ ...salary, tc });
+      });
     })();
   } finally {
     db.close();
