@@ -1,8 +1,9 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from "expo-router";
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useState } from "react";
 import { useColorScheme } from "react-native";
 
+import { withStaffHeadStart } from "@/dashboard/state/headStart";
 import { createPlatform } from "@/platform";
 import { AlertHost } from "@/platform/alerts";
 import { PlatformProvider } from "@/platform/PlatformContext";
@@ -29,8 +30,15 @@ function startPlatform(): Platform {
 export default function RootLayout() {
   const scheme = useColorScheme();
   const [platform] = useState(startPlatform);
+  const pathname = usePathname();
   // One client for the whole run, so every screen talks to the same servers.
-  const [services] = useState(() => createStaffServices(platform.http, settings));
+  // Opened at the dashboard, the app asks for the staff record as it starts
+  // rather than after the gate and the spinner; anywhere else it would be a
+  // request no screen asked for.
+  const [services] = useState(() => {
+    const client = createStaffServices(platform.http, settings);
+    return pathname === "/" ? withStaffHeadStart(client, platform.secureStore) : client;
+  });
 
   return (
     <PlatformProvider platform={platform}>
