@@ -1,12 +1,12 @@
 import { Slot } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import * as fc from "fast-check";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { HomeScreen } from "@/dashboard/frame/HomeScreen";
 import type { DashboardState } from "@/dashboard/state/state";
 import { createDashboardStore } from "@/dashboard/state/store";
-import { fakeDashboardDeps, stateStore } from "@/dashboard/testing/panelHarness";
+import { fakeDashboardDeps, stateStore, renderInApp } from "@/dashboard/testing/panelHarness";
 import { IDENTITY, paths } from "@/dashboard/testing/replies";
 import { iconsReady, shownTexts } from "@/dashboard/testing/screenText";
 import { handleScan } from "@/dashboard/checkin/handleScan";
@@ -325,7 +325,7 @@ it("draws the dashboard and every panel from replies of any shape, and checks in
         return { status: qrAnswer.status, body: qrAnswer.body };
       });
       try {
-        render(<HomeScreen deps={fakeDashboardDeps(platform)} />);
+        renderInApp(<HomeScreen />, fakeDashboardDeps(platform));
         await act(settle);
         let expected = afterOpening(p.opening);
         if (expected.staff === null) {
@@ -405,7 +405,7 @@ it("shows the check-in answer verbatim whatever the server sends, and unlocks", 
 const VERIFY = "mobilservis/dogrulama.php";
 
 function launchSignIn(answer: Answer) {
-  const platform = createFakePlatform();
+  const platform = createFakePlatform({}, { routed: true });
   platform.http.on(VERIFY, (): HttpReply => {
     if (answer.fail) throw new Error("bağlantı koptu");
     return { status: answer.status, body: answer.body };

@@ -16,7 +16,7 @@ function launch(
   secure: Record<string, string> = {},
   before?: (platform: FakePlatform) => void,
 ) {
-  mockPlatform = createFakePlatform(secure);
+  mockPlatform = createFakePlatform(secure, { routed: true });
   serveDashboard(mockPlatform);
   before?.(mockPlatform);
   return renderRouter("./app", { initialUrl });

@@ -8,7 +8,7 @@ jest.mock("@/platform", () => ({ createPlatform: () => mockPlatform }));
 const SIGNED_IN = { user_tc: "10000000146" };
 
 async function open(initialUrl: string, secure: Record<string, string> = {}) {
-  mockPlatform = createFakePlatform(secure);
+  mockPlatform = createFakePlatform(secure, { routed: true });
   const router = renderRouter("./app", { initialUrl });
   // The gate and the icon font settle a few promise turns later.
   await act(async () => {});

@@ -6,6 +6,7 @@ import { createHttp } from "./http";
 import { createLifecycle } from "./lifecycle";
 import { createLocation } from "./location";
 import { createDevLog } from "./log";
+import { createNavigation } from "./navigation";
 import { createOpener } from "./opener";
 import { createPreferences } from "./preferences";
 import { createPush } from "./push";
@@ -30,5 +31,6 @@ export function createPlatform(): Platform {
     alerts: createAlerts(),
     clock: createClock(),
     log,
+    navigation: createNavigation(),
   };
 }

@@ -1,3 +1,4 @@
+import type { Href } from "expo-router";
 import type { ComponentType } from "react";
 
 // One small interface per platform kind, shaped by what the app needs. Only
@@ -148,6 +149,14 @@ export interface Clock {
   clearTimeout(handle: TimerHandle): void;
 }
 
+/**
+ * Moves to another of the app's routes. Typed by the routes the router
+ * generates from app/, so a mistyped route fails the typecheck.
+ */
+export interface Navigation {
+  replace(href: Href): void;
+}
+
 /** Developer diagnostics only; never a token value. */
 export interface DevLog {
   log(message: string, detail?: unknown): void;
@@ -167,4 +176,5 @@ export interface Platform {
   alerts: Alerts;
   clock: Clock;
   log: DevLog;
+  navigation: Navigation;
 }

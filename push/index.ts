@@ -1,5 +1,4 @@
 export { getPushTokenForSignIn, installNotificationPolicy } from "./pushToken";
-export type { Navigation } from "./pushToken";
 export { checkAndUpdateToken } from "./tokenCheck";
 export { logAtDashboard, logAtSignIn } from "./events";
 export type { SignInLogDeps } from "./events";

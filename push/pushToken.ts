@@ -1,12 +1,4 @@
-import type {
-  Clock,
-  DevLog,
-  Device,
-  NotificationPresentation,
-  Push,
-  SecureRandom,
-  SecureStore,
-} from "@/platform/types";
+import type { DevLog, NotificationPresentation, Platform, Push } from "@/platform/types";
 import { SecureKeys } from "@/storage";
 import type { StaffServices } from "@/services";
 
@@ -18,22 +10,14 @@ export interface PushTokenInfo {
   token: string;
 }
 
-export interface Navigation {
-  replace(path: string): void;
-}
-
 /** Everything the token and event routines reach; each routine picks what it needs. */
-export interface PushDeps {
-  push: Push;
-  device: Device;
-  secureStore: SecureStore;
-  random: SecureRandom;
-  clock: Clock;
-  log: DevLog;
+export type PushDeps = Pick<
+  Platform,
+  "push" | "device" | "secureStore" | "random" | "clock" | "log" | "navigation"
+> & {
   services: Pick<StaffServices, "postEvent">;
   pushProjectId: string;
-  navigation: Navigation;
-}
+};
 
 export type SignInTokenDeps = Pick<PushDeps, "push" | "secureStore" | "log" | "pushProjectId">;
 export type DashboardTokenDeps = Pick<PushDeps, "push" | "log" | "pushProjectId">;

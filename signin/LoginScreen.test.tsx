@@ -42,7 +42,7 @@ function launch(
   before?: (p: FakePlatform) => void,
   http?: Http,
 ) {
-  platform = createFakePlatform();
+  platform = createFakePlatform({}, { routed: true });
   // Two bytes 0x12 0x34 make the code 5660.
   platform.random.queue = [0x12, 0x34];
   platform.http.on(VERIFY, { success: true, telefon_last4: "0146" });

@@ -1,4 +1,3 @@
-import { useRouter } from "expo-router";
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from "react";
 
 import { usePlatform } from "@/platform/PlatformContext";
@@ -29,7 +28,6 @@ export function useLoginFlow(): LoginFlow {
   const platform = usePlatform();
   const { secureStore, alerts, log } = platform;
   const { services, settings } = useAppServices();
-  const router = useRouter();
 
   const [step, setStep] = useState<LoginStep>("login");
   const [identityText, setIdentityText] = useState("");
@@ -43,17 +41,8 @@ export function useLoginFlow(): LoginFlow {
 
   // What the token fetch and the sign-in event reach.
   const pushDeps = useMemo<SignInLogDeps>(
-    () => ({
-      push: platform.push,
-      device: platform.device,
-      secureStore,
-      random: platform.random,
-      clock: platform.clock,
-      log,
-      services,
-      pushProjectId: settings.pushProjectId,
-    }),
-    [platform, secureStore, log, services, settings.pushProjectId],
+    () => ({ ...platform, services, pushProjectId: settings.pushProjectId }),
+    [platform, services, settings.pushProjectId],
   );
 
   useEffect(() => {
@@ -129,7 +118,7 @@ export function useLoginFlow(): LoginFlow {
       return;
     }
     await logAtSignIn(pushDeps, SIGN_IN_EVENT);
-    router.replace("/(tabs)");
+    platform.navigation.replace("/(tabs)");
   });
   useEffect(() => {
     if (step === "verify" && enteredCode.length === CODE_LENGTH) void handleVerifyCode(enteredCode);

@@ -1,3 +1,1 @@
-import { LoginScreen } from "@/signin/LoginScreen";
-
-export default LoginScreen;
+export { LoginScreen as default } from "@/signin/LoginScreen";

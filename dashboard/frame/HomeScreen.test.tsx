@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Image, RefreshControl, Text } from "react-native";
 
 import { createFakePlatform, type FakePlatform } from "@/platform/testing";
 
 import { HomeScreen } from "./HomeScreen";
-import { fakeDashboardDeps, type TestDeps } from "../testing/panelHarness";
+import { fakeDashboardDeps, type TestDeps, renderInApp } from "../testing/panelHarness";
 import {
   IDENTITY,
   dropped,
@@ -33,7 +33,7 @@ function setUp(overrides: Partial<Record<ReplyName, unknown>> = {}) {
 
 async function openHome(overrides: Partial<Record<ReplyName, unknown>> = {}) {
   setUp(overrides);
-  const view = render(<HomeScreen deps={deps} />);
+  const view = renderInApp(<HomeScreen />, deps);
   await screen.findByText("Ayşe Yılmaz");
   return view;
 }
@@ -51,7 +51,7 @@ describe("the loading gate", () => {
   it("shows only the spinner until the staff record arrives", async () => {
     setUp();
     const gate = holdRequests(platform);
-    render(<HomeScreen deps={deps} />);
+    renderInApp(<HomeScreen />, deps);
     await settle();
     expect(spinner()).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Bilgilerim" })).toBeNull();
@@ -64,7 +64,7 @@ describe("the loading gate", () => {
 
   it("keeps the spinner when the staff reply is refused", async () => {
     setUp({ staff: { basari: 0 } });
-    render(<HomeScreen deps={deps} />);
+    renderInApp(<HomeScreen />, deps);
     await settle();
     await settle();
     expect(spinner()).toBeTruthy();
@@ -81,7 +81,7 @@ describe("the loading gate", () => {
     "offers a retry and the sign-out under the spinner once the staff step ended %s",
     async (_case, reply) => {
       setUp({ staff: reply });
-      render(<HomeScreen deps={deps} />);
+      renderInApp(<HomeScreen />, deps);
       await screen.findByText("Bilgileriniz yüklenemedi.");
       expect(spinner()).toBeTruthy();
       expect(screen.queryByRole("button", { name: "Bilgilerim" })).toBeNull();
@@ -105,7 +105,7 @@ describe("the loading gate", () => {
 
   it("shows the line again when the retry also ends without a record", async () => {
     setUp({ staff: { basari: 0 } });
-    render(<HomeScreen deps={deps} />);
+    renderInApp(<HomeScreen />, deps);
     await screen.findByText("Bilgileriniz yüklenemedi.");
     fireEvent.press(screen.getByRole("button", { name: "Tekrar Dene" }));
     await settle();
@@ -115,7 +115,7 @@ describe("the loading gate", () => {
 
   it("signs out from the gate after the confirmation, posting ÇIKIŞ first", async () => {
     setUp({ staff: { basari: 0 } });
-    render(<HomeScreen deps={deps} />);
+    renderInApp(<HomeScreen />, deps);
     await screen.findByText("Bilgileriniz yüklenemedi.");
     fireEvent.press(screen.getByRole("button", { name: "Çıkış Yap" }));
     expect(platform.alerts.last?.title).toBe("Çıkış Yapmak İstediğinize Emin Misiniz?");
@@ -123,12 +123,12 @@ describe("the loading gate", () => {
     await settle();
     expect(signOutEvents()).toHaveLength(1);
     expect(platform.secureStore.values.has("user_tc")).toBe(false);
-    expect(deps.navigation.replace).toHaveBeenCalledWith("/login");
+    expect(deps.platform.navigation.replaced).toEqual(["/login"]);
   });
 
   it("shows the dashboard when a foreground reload brings the record later", async () => {
     setUp({ staff: dropped });
-    render(<HomeScreen deps={deps} />);
+    renderInApp(<HomeScreen />, deps);
     await screen.findByText("Bilgileriniz yüklenemedi.");
     platform.http.on(paths.staff, replies.staff);
     await act(async () => platform.lifecycle.comeToForeground());
@@ -268,7 +268,7 @@ describe("dark mode", () => {
     expect(platform.preferences.values.get("HOME_DARK")).toBe("1");
     view.unmount();
 
-    render(<HomeScreen deps={fakeDashboardDeps(platform)} />);
+    renderInApp(<HomeScreen />, fakeDashboardDeps(platform));
     await screen.findByText("Ayşe Yılmaz");
     expect(shownTexts({ icons: true })).toContain("icon:moon");
   });
@@ -312,7 +312,7 @@ describe("the back action", () => {
   it("asks the same while only the spinner shows", async () => {
     setUp();
     holdRequests(platform);
-    render(<HomeScreen deps={deps} />);
+    renderInApp(<HomeScreen />, deps);
     await settle();
     expect(spinner()).toBeTruthy();
     expect(platform.lifecycle.pressBack()).toBe(true);
@@ -346,7 +346,7 @@ describe("signing out", () => {
     await settle();
     expect(signOutEvents()).toHaveLength(0);
     expect(platform.secureStore.values.get("user_tc")).toBe(IDENTITY);
-    expect(deps.navigation.replace).not.toHaveBeenCalled();
+    expect(deps.platform.navigation.replaced).toEqual([]);
   });
 
   it("posts ÇIKIŞ while the identity is still stored, then deletes it and goes to /login", async () => {
@@ -369,7 +369,7 @@ describe("signing out", () => {
     ]);
     expect(storedAtPost).toBe(IDENTITY);
     expect(platform.secureStore.values.has("user_tc")).toBe(false);
-    expect(deps.navigation.replace).toHaveBeenCalledWith("/login");
+    expect(deps.platform.navigation.replaced).toEqual(["/login"]);
     expect(platform.secureStore.calls.filter((c) => c.op === "delete")).toEqual([
       { op: "delete", key: "user_tc" },
     ]);
@@ -380,7 +380,7 @@ describe("signing out", () => {
     platform.secureStore.failNext("delete");
     platform.alerts.press("Evet");
     await settle();
-    expect(deps.navigation.replace).not.toHaveBeenCalled();
+    expect(deps.platform.navigation.replaced).toEqual([]);
     expect(screen.getByText("Ayşe Yılmaz")).toBeTruthy();
     expect(platform.alerts.shown).toHaveLength(1);
   });
@@ -396,7 +396,7 @@ describe("signing out", () => {
     await settle();
     expect(signOutEvents()).toHaveLength(1);
     expect(platform.secureStore.calls.filter((c) => c.op === "delete")).toHaveLength(1);
-    expect(deps.navigation.replace).toHaveBeenCalledTimes(1);
+    expect(deps.platform.navigation.replaced).toHaveLength(1);
   });
 
   it("can be confirmed again after a delete that failed", async () => {
@@ -407,7 +407,7 @@ describe("signing out", () => {
     fireEvent.press(card("Çıkış yap"));
     platform.alerts.press("Evet");
     await settle();
-    expect(deps.navigation.replace).toHaveBeenCalledWith("/login");
+    expect(deps.platform.navigation.replaced).toEqual(["/login"]);
   });
 
   it("still signs out when the event post fails", async () => {
@@ -417,6 +417,6 @@ describe("signing out", () => {
     });
     platform.alerts.press("Evet");
     await settle();
-    expect(deps.navigation.replace).toHaveBeenCalledWith("/login");
+    expect(deps.platform.navigation.replaced).toEqual(["/login"]);
   });
 });

@@ -7,6 +7,7 @@ import { CardGrid } from "./CardGrid";
 import { Footer } from "./Footer";
 import { Header } from "./Header";
 import { LoadingGate } from "./LoadingGate";
+import { useDashboardDeps } from "./useDashboardDeps";
 import { IdCardLayer } from "../layers/IdCardLayer";
 import { OpenedOnce } from "../layers/OpenedOnce";
 import { PRIMARY, dashboardColors } from "../theme/palette";
@@ -40,7 +41,8 @@ function layerOpen(state: DashboardState): boolean {
   return state.scanBusy || panelFlags.some((flag) => state[flag]);
 }
 
-export function HomeScreen({ deps }: { deps: DashboardDeps }) {
+export function HomeScreen() {
+  const deps = useDashboardDeps();
   const store = useDashboardStore(deps);
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const colors = dashboardColors(state.darkMode);

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { createFakePlatform, type FakePlatform } from "@/platform/testing";
 import type { HttpReply } from "@/platform/types";
 
 import { HomeScreen } from "./HomeScreen";
-import { fakeDashboardDeps } from "../testing/panelHarness";
+import { fakeDashboardDeps, renderInApp } from "../testing/panelHarness";
 import { IDENTITY, paths, serveDashboard, type ReplyName } from "../testing/replies";
 import { iconsReady } from "../testing/screenText";
 
@@ -34,7 +34,7 @@ function serve(overrides: Partial<Record<ReplyName, unknown>> = {}, secure = {})
 
 /** Opens the dashboard over the current platform, as a new run of the app would. */
 async function openApp() {
-  const view = render(<HomeScreen deps={fakeDashboardDeps(platform)} />);
+  const view = renderInApp(<HomeScreen />, fakeDashboardDeps(platform));
   await screen.findByText("Ayşe Yılmaz");
   await settle();
   return view;

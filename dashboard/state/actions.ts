@@ -23,7 +23,7 @@ export interface SignOutGuard {
   underWay: boolean;
 }
 
-type SignOutDeps = Pick<DashboardDeps, "platform" | "services" | "navigation">;
+type SignOutDeps = Pick<DashboardDeps, "platform" | "services">;
 
 /**
  * Asks first; on "Evet" the "ÇIKIŞ" event goes out while the identity is still
@@ -44,16 +44,7 @@ async function confirmSignOut(deps: SignOutDeps, guard: SignOutGuard): Promise<v
   if (guard.underWay) return;
   guard.underWay = true;
   const { platform } = deps;
-  await logAtDashboard(
-    {
-      secureStore: platform.secureStore,
-      device: platform.device,
-      clock: platform.clock,
-      log: platform.log,
-      services: deps.services,
-    },
-    "ÇIKIŞ",
-  );
+  await logAtDashboard({ ...platform, services: deps.services }, "ÇIKIŞ");
   try {
     await platform.secureStore.deleteItem(SecureKeys.userTc);
   } catch (error) {
@@ -62,5 +53,5 @@ async function confirmSignOut(deps: SignOutDeps, guard: SignOutGuard): Promise<v
     guard.underWay = false;
     return;
   }
-  deps.navigation.replace("/login");
+  platform.navigation.replace("/login");
 }

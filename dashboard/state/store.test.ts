@@ -128,7 +128,7 @@ describe("opening the dashboard", () => {
     ]);
     expect(store.getState()).toMatchObject({ staff: null, staffLoading: false });
     // The token check, finding no identity, sends the user to sign in.
-    expect(deps.navigation.replace).toHaveBeenCalledWith("/login");
+    expect(deps.platform.navigation.replaced).toEqual(["/login"]);
   });
 
   it("keeps the spinner when the staff reply is not accepted, until a foreground reload brings a record", async () => {
@@ -359,6 +359,6 @@ describe("closing the dashboard", () => {
     openDashboard({}, {});
     store.close();
     await settle();
-    expect(deps.navigation.replace).not.toHaveBeenCalled();
+    expect(deps.platform.navigation.replaced).toEqual([]);
   });
 });

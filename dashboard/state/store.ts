@@ -68,17 +68,13 @@ export function createDashboardStore(deps: DashboardDeps): DashboardStore {
       unsubscribes.push(platform.lifecycle.onForeground(() => void store.refreshAll()));
       void loadSetting(deps, dispatch);
       void checkAndUpdateToken({
-        push: platform.push,
-        device: platform.device,
-        secureStore: platform.secureStore,
-        clock: platform.clock,
-        log: platform.log,
+        ...platform,
         services: deps.services,
         pushProjectId: deps.settings.pushProjectId,
         // A check that ends after sign-out must not send the sign-in screen anywhere.
         navigation: {
-          replace(path) {
-            if (isOpen()) deps.navigation.replace(path);
+          replace(href) {
+            if (isOpen()) platform.navigation.replace(href);
           },
         },
       });

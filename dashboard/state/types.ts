@@ -1,5 +1,4 @@
 import type { Platform, Unsubscribe } from "@/platform/types";
-import type { Navigation } from "@/push";
 import type { StaffServices } from "@/services";
 import type { Settings } from "@/settings";
 
@@ -14,7 +13,6 @@ export interface DashboardDeps {
     Settings,
     "pushProjectId" | "footerCreditText" | "institutionWebAddress" | "mapSearchUrl"
   >;
-  navigation: Navigation;
 }
 
 /** Kept across drawings without causing one; only the QR check-in touches it. */

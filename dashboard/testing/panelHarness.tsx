@@ -1,8 +1,11 @@
 import { render } from "@testing-library/react-native";
-import { useSyncExternalStore, type ComponentType } from "react";
+import { useSyncExternalStore, type ComponentType, type ReactElement } from "react";
 
+import { PlatformProvider } from "@/platform/PlatformContext";
 import { createFakePlatform, type FakePlatform } from "@/platform/testing";
+import { ServicesProvider } from "@/services/ServicesContext";
 import { testAppServices } from "@/services/testing/appServices";
+import type { Settings } from "@/settings";
 
 import { dashboardColors } from "../theme/palette";
 import { initialState, reduce, type DashboardState } from "../state/state";
@@ -10,13 +13,24 @@ import type { DashboardDeps, DashboardStore, PanelProps } from "../state/types";
 
 export interface TestDeps extends DashboardDeps {
   platform: FakePlatform;
-  navigation: { replace: jest.Mock };
+  settings: Settings;
 }
 
 /** Dashboard dependencies over the platform fakes; the fake HTTP answers by path. */
 export function fakeDashboardDeps(platform: FakePlatform = createFakePlatform()): TestDeps {
   // The same client and settings that the root layout would provide.
-  return { platform, ...testAppServices(platform.http), navigation: { replace: jest.fn() } };
+  return { platform, ...testAppServices(platform.http) };
+}
+
+/** Draws a screen inside the providers the root layout puts around every route. */
+export function renderInApp(screen: ReactElement, deps: TestDeps = fakeDashboardDeps()) {
+  return render(
+    <PlatformProvider platform={deps.platform}>
+      <ServicesProvider services={deps.services} settings={deps.settings}>
+        {screen}
+      </ServicesProvider>
+    </PlatformProvider>,
+  );
 }
 
 export interface StateStore extends DashboardStore {

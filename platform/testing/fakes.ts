@@ -1,3 +1,4 @@
+import type { Href } from "expo-router";
 import { createElement, useEffect, type ComponentType } from "react";
 import { View } from "react-native";
 
@@ -13,6 +14,7 @@ import type {
   HttpRequest,
   Lifecycle,
   Location,
+  Navigation,
   NotificationPresentation,
   Opener,
   PermissionStatus,
@@ -368,5 +370,18 @@ export class FakeLog implements DevLog {
           `${l.message} ${l.detail instanceof Error ? l.detail.message : String(l.detail ?? "")}`,
       )
       .join("\n");
+  }
+}
+
+/**
+ * Records every route change. Told to follow a router (a test that draws the
+ * app's routes), it also passes each change on.
+ */
+export class FakeNavigation implements Navigation {
+  readonly replaced: Href[] = [];
+  constructor(private readonly next?: Navigation) {}
+  replace(href: Href): void {
+    this.replaced.push(href);
+    this.next?.replace(href);
   }
 }

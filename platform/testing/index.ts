@@ -1,3 +1,4 @@
+import { createNavigation } from "../navigation";
 import type { Platform } from "../types";
 import {
   FakeAlerts,
@@ -8,6 +9,7 @@ import {
   FakeLifecycle,
   FakeLocation,
   FakeLog,
+  FakeNavigation,
   FakeOpener,
   FakePush,
   FakeRandom,
@@ -31,9 +33,18 @@ export interface FakePlatform extends Platform {
   alerts: FakeAlerts;
   clock: FakeClock;
   log: FakeLog;
+  navigation: FakeNavigation;
 }
 
-export function createFakePlatform(secure: Record<string, string> = {}): FakePlatform {
+export interface FakePlatformOptions {
+  /** The test draws the app's routes: route changes reach the router too. */
+  routed?: boolean;
+}
+
+export function createFakePlatform(
+  secure: Record<string, string> = {},
+  { routed = false }: FakePlatformOptions = {},
+): FakePlatform {
   return {
     secureStore: new FakeStore(secure),
     preferences: new FakeStore(),
@@ -48,5 +59,6 @@ export function createFakePlatform(secure: Record<string, string> = {}): FakePla
     alerts: new FakeAlerts(),
     clock: new FakeClock(),
     log: new FakeLog(),
+    navigation: new FakeNavigation(routed ? createNavigation() : undefined),
   };
 }

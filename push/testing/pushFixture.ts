@@ -1,5 +1,7 @@
 // Token and event routines wired to the in-memory fakes, with the real client
 // over the fake HTTP so the event forms are the ones the app would post.
+import type { Href } from "expo-router";
+
 import type { FormField } from "@/platform/types";
 import { createFakePlatform, type FakePlatform } from "@/platform/testing";
 import { createStaffServices } from "@/services";
@@ -12,7 +14,7 @@ export interface PushFixture {
   platform: FakePlatform;
   deps: PushDeps;
   /** Routes passed to navigation.replace, in order. */
-  routes: string[];
+  routes: Href[];
   /** The forms posted to the event endpoint, in order. */
   events(): (readonly FormField[])[];
 }
@@ -20,25 +22,18 @@ export interface PushFixture {
 export function pushFixture(secure: Record<string, string> = {}): PushFixture {
   const platform = createFakePlatform(secure);
   platform.http.on("mobilservis/log.php", "kaydedildi");
-  const routes: string[] = [];
   const deps: PushDeps = {
-    push: platform.push,
-    device: platform.device,
-    secureStore: platform.secureStore,
-    random: platform.random,
-    clock: platform.clock,
-    log: platform.log,
+    ...platform,
     services: createStaffServices(platform.http, {
       staffServicesBaseUrl: "https://ik.example.test/",
       discountsServiceBaseUrl: "https://indirim.example.test/",
     }),
     pushProjectId: projectId,
-    navigation: { replace: (path) => routes.push(path) },
   };
   return {
     platform,
     deps,
-    routes,
+    routes: platform.navigation.replaced,
     events: () =>
       platform.http.to("mobilservis/log.php").flatMap((r) => ("form" in r ? [r.form] : [])),
   };

@@ -1,5 +1,6 @@
-import { registerForPushNotificationsAsync } from "@/app/(auth)/PushNotification";
 import { createFakePlatform, type FakePlatform } from "@/platform/testing";
+
+import { registerForPushNotificationsAsync } from "./registerForPushNotifications";
 
 const TOKEN = "ExponentPushToken[a1B2c3D4e5]";
 

@@ -1,0 +1,57 @@
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname } from "expo-router";
+import { StatusBar } from "expo-status-bar";
+import { useState } from "react";
+import { useColorScheme } from "react-native";
+
+import { withStaffHeadStart } from "@/dashboard/state/headStart";
+import { createPlatform } from "@/platform";
+import { AlertHost } from "@/platform/alerts";
+import { PlatformProvider } from "@/platform/PlatformContext";
+import type { Platform } from "@/platform/types";
+import { installWebAccessibility } from "@/platform/webAccessibility";
+import { installNotificationPolicy } from "@/push";
+import { createStaffServices } from "@/services";
+import { ServicesProvider } from "@/services/ServicesContext";
+import { settings } from "@/settings";
+
+// Opened through a link on another route, the app still keeps the main group
+// beneath it, so going back lands on the dashboard.
+export const unstable_settings = { anchor: "(tabs)" };
+
+// Notifications that arrive while the app is open are presented by our
+// policy from the first drawing on, the sign-in screen's included.
+function startPlatform(): Platform {
+  const platform = createPlatform();
+  installNotificationPolicy(platform.push);
+  installWebAccessibility();
+  return platform;
+}
+
+export function RootLayout() {
+  const scheme = useColorScheme();
+  const [platform] = useState(startPlatform);
+  const pathname = usePathname();
+  // One client for the whole run, so every screen talks to the same servers.
+  // Opened at the dashboard, the app asks for the staff record as it starts
+  // rather than after the gate and the spinner; anywhere else it would be a
+  // request no screen asked for.
+  const [services] = useState(() => {
+    const client = createStaffServices(platform.http, settings);
+    return pathname === "/" ? withStaffHeadStart(client, platform.secureStore) : client;
+  });
+
+  return (
+    <PlatformProvider platform={platform}>
+      <ServicesProvider services={services} settings={settings}>
+        <ThemeProvider value={scheme === "dark" ? DarkTheme : DefaultTheme}>
+          <Stack screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="modal" />
+          </Stack>
+          <StatusBar style="auto" />
+          <AlertHost />
+        </ThemeProvider>
+      </ServicesProvider>
+    </PlatformProvider>
+  );
+}
