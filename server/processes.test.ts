@@ -60,7 +60,7 @@ describe("two server processes on one data folder", () => {
   let other: ServerProcess;
   let staff: string[];
   beforeAll(async () => {
-    // the second server reads the system clock, so the first one does too
+    // the second server reads the system clock, so the first one follows it too
     server = await startTestServer({ at: new Date().toISOString(), limits: SMALL });
     staff = addStaff(server.dataDir, 10);
     const settings = join(server.dataDir, "settings.json");
@@ -78,7 +78,13 @@ describe("two server processes on one data folder", () => {
     call: (base: string, i: number) => Promise<Reply>,
   ): Promise<Reply[]> {
     const replies: Reply[] = [];
-    for (let i = 0; i < count; i++) replies.push(await call(i % 2 ? other.url : server.url, i));
+    for (let i = 0; i < count; i++) {
+      // Kept on the system clock: on a busy machine the other process starts
+      // seconds later, and a clock held at the start would see its counts as
+      // lying in the future.
+      server.clock.set(new Date().toISOString());
+      replies.push(await call(i % 2 ? other.url : server.url, i));
+    }
     return replies;
   }
   const statuses = (replies: Reply[]) => replies.map((reply) => reply.status);
