@@ -68,6 +68,33 @@ describe("the dashboard in a browser", () => {
     await page.getByRole("button", { name: "Kapat" }).waitFor({ state: "detached" });
   });
 
+  it("draws its icons from the app's own cut-down font, never fetching the full icon set", async () => {
+    const { page } = journey;
+    const fonts: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "font" || /\.(ttf|otf|woff2?)$/.test(request.url())) {
+        fonts.push(new URL(request.url()).pathname);
+      }
+    });
+    await openSignedIn();
+    await page.waitForFunction(() =>
+      [...document.fonts].some(
+        (face) => face.family.replace(/"/g, "") === "kvt-ionicons" && face.status === "loaded",
+      ),
+    );
+    // Every icon drawn in that family takes room: a glyph the font lacked would draw nothing.
+    const icons = await page.evaluate(() =>
+      [...document.querySelectorAll("div, span")]
+        .filter((node) => node.childElementCount === 0 && node.textContent !== "")
+        .filter((node) => getComputedStyle(node).fontFamily.includes("kvt-ionicons"))
+        .map((node) => node.getBoundingClientRect().width),
+    );
+    expect(icons.length).toBeGreaterThan(5);
+    expect(icons.filter((width) => width === 0)).toEqual([]);
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((font) => !/\/kvt-ionicons\.[0-9a-f]+\.ttf$/.test(font))).toEqual([]);
+  });
+
   it("keeps dark mode across a reload", async () => {
     const { page } = journey;
     await openSignedIn();

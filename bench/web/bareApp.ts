@@ -42,26 +42,35 @@ const FILES: Record<string, string> = {
   ].join("\n"),
 };
 
-/** Writes the bare app into a temporary folder and exports it for the web; returns the export. */
-export function buildBareApp(): { app: string; out: string } {
+/**
+ * Writes the bare app into a temporary folder and exports it for the web and
+ * for Android (Hermes bytecode); returns the folder and both exports.
+ */
+export function buildBareApp(): { app: string; out: string; android: string } {
   const app = mkdtempSync(path.join(tmpdir(), "kvt-bare-app-"));
   for (const [name, text] of Object.entries(FILES)) {
     mkdirSync(path.dirname(path.join(app, name)), { recursive: true });
     writeFileSync(path.join(app, name), `${text}\n`);
   }
   symlinkSync(path.join(ROOT, "node_modules"), path.join(app, "node_modules"), "dir");
-  const out = path.join(app, "dist");
   const cache = path.join(app, ".metro-cache");
   mkdirSync(cache);
-  const build = spawnSync(
-    "npx",
-    ["expo", "export", "--platform", "web", "--output-dir", out, "--source-maps"],
-    {
+  const exportFor = (platform: "web" | "android", out: string) => {
+    const args = ["expo", "export", "--platform", platform, "--output-dir", out];
+    if (platform === "web") args.push("--source-maps");
+    const build = spawnSync("npx", args, {
       cwd: app,
       stdio: ["ignore", "ignore", "inherit"],
       env: { ...process.env, CI: "1", TMPDIR: cache },
-    },
-  );
-  if (build.status !== 0) throw new Error(`the bare app's export failed (exit ${build.status})`);
-  return { app, out };
+    });
+    if (build.status !== 0) {
+      throw new Error(`the bare app's ${platform} export failed (exit ${build.status})`);
+    }
+    return out;
+  };
+  return {
+    app,
+    out: exportFor("web", path.join(app, "dist")),
+    android: exportFor("android", path.join(app, "dist-android")),
+  };
 }

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
@@ -90,7 +90,7 @@ function sourceName(source: string, root: string): string {
  * lines without a mapped segment are matched in order with the sources that
  * no segment names.
  */
-export function largestModules(exportDir: string, count: number, root: string) {
+export function moduleSizes(exportDir: string, root: string): Map<string, number> {
   const dir = path.join(exportDir, SCRIPTS);
   const totals = new Map<string, number>();
   const charge = (file: string, chars: number) => totals.set(file, (totals.get(file) ?? 0) + chars);
@@ -130,8 +130,44 @@ export function largestModules(exportDir: string, count: number, root: string) {
       charge(source, lines[line]?.length ?? 0);
     });
   }
-  return [...totals.entries()]
+  return totals;
+}
+
+/** The largest entries of a size table, largest first. */
+export function largest(sizes: ReadonlyMap<string, number>, count: number) {
+  return [...sizes.entries()]
     .sort((a, b) => b[1] - a[1])
     .slice(0, count)
     .map(([file, chars]) => ({ file, chars }));
+}
+
+/** The package a module belongs to, or "the app" for the project's own files. */
+function packageOf(file: string): string {
+  const installed = file.lastIndexOf("node_modules/");
+  if (installed < 0) return "the app";
+  const [first, second] = file.slice(installed + "node_modules/".length).split("/");
+  return first?.startsWith("@") ? `${first}/${second}` : (first ?? file);
+}
+
+/** What one export holds beyond another, per package: modules the other lacks. */
+export function addedPackages(
+  ours: ReadonlyMap<string, number>,
+  theirs: ReadonlyMap<string, number>,
+) {
+  const added = new Map<string, number>();
+  for (const [file, chars] of ours) {
+    if (theirs.has(file)) continue;
+    const name = packageOf(file);
+    added.set(name, (added.get(name) ?? 0) + chars);
+  }
+  return added;
+}
+
+/** The Hermes bytecode bundle of an Android export, in bytes. */
+export function hermesBundleBytes(exportDir: string): number {
+  const dir = path.join(exportDir, "_expo", "static", "js", "android");
+  const files = readdirSync(dir).filter((name) => name.endsWith(".hbc"));
+  if (files.length !== 1)
+    throw new Error(`expected one Hermes bundle in ${dir}, found ${files.length}`);
+  return statSync(path.join(dir, files[0]!)).size;
 }

@@ -15,6 +15,10 @@ export interface LighthouseFigures {
   /** Main-thread time spent evaluating script, ms. */
   scriptEvaluation: number;
   score: number;
+  /** Font bytes as transferred. */
+  fontBytes: number;
+  /** The staff request's own time, from its start to its end, when the page made one. */
+  staffRequestMs: number;
 }
 
 export interface DebuggableChromium {
@@ -73,15 +77,18 @@ interface Audit {
   details?: { items?: Record<string, unknown>[] };
 }
 
+export type Throttling = "devtools" | "simulate";
+
 /**
  * One Lighthouse run: mobile profile, performance only, with the browser's
- * own throttling. `keepStorage` keeps what the profile holds (a sign-in)
- * instead of clearing the origin first.
+ * own throttling or Lighthouse's simulation of it. `keepStorage` keeps what
+ * the profile holds (a sign-in) instead of clearing the origin first.
  */
 export async function runLighthouse(
   url: string,
   port: number,
   keepStorage: boolean,
+  throttling: Throttling = "devtools",
 ): Promise<LighthouseFigures> {
   const { default: lighthouse } = await import("lighthouse");
   const result = await lighthouse(url, {
@@ -89,7 +96,7 @@ export async function runLighthouse(
     output: "json",
     logLevel: "error",
     onlyCategories: ["performance"],
-    throttlingMethod: "devtools",
+    throttlingMethod: throttling,
     disableStorageReset: keepStorage,
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
@@ -111,6 +118,13 @@ export async function runLighthouse(
       .reduce((sum, item) => sum + Number(item.transferSize ?? 0), 0),
     scriptEvaluation: Number(work.find((item) => item.group === "scriptEvaluation")?.duration ?? 0),
     score: categories.performance?.score ?? NaN,
+    fontBytes: requests
+      .filter((item) => item.resourceType === "Font")
+      .reduce((sum, item) => sum + Number(item.transferSize ?? 0), 0),
+    staffRequestMs: (() => {
+      const staff = requests.find((item) => String(item.url).includes("ikservismobil.php"));
+      return staff ? Number(staff.networkEndTime) - Number(staff.networkRequestTime) : NaN;
+    })(),
   };
 }
 
@@ -121,7 +135,15 @@ export function medians(runs: readonly LighthouseFigures[]): LighthouseFigures {
     const middle = Math.floor(sorted.length / 2);
     return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
   };
-  const keys = ["tbt", "lcp", "scriptBytes", "scriptEvaluation", "score"] as const;
+  const keys = [
+    "tbt",
+    "lcp",
+    "scriptBytes",
+    "scriptEvaluation",
+    "score",
+    "fontBytes",
+    "staffRequestMs",
+  ] as const;
   return Object.fromEntries(
     keys.map((key) => [key, median(runs.map((run) => run[key]))]),
   ) as unknown as LighthouseFigures;
