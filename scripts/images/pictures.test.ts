@@ -43,6 +43,7 @@ describe("the committed pictures", () => {
     (_png, picture) => {
       const drawn = renderPicture(picture);
       const committed = PNG.sync.read(readFileSync(picturePath(picture)));
+      // After changing a source, redraw the PNGs with `npm run images`.
       expect([committed.width, committed.height]).toEqual([drawn.width, drawn.height]);
       expect(largestDifference(committed, drawn.premultiplied)).toBeLessThanOrEqual(TOLERANCE);
     },
