@@ -11,5 +11,7 @@ export function createLifecycle(): Lifecycle {
       return () => subscription.remove();
     },
     exitApp: () => BackHandler.exitApp(),
+    // A modal layer receives the system back action itself (its close request).
+    guardLayers: () => {},
   };
 }

@@ -116,6 +116,14 @@ export interface Lifecycle {
   onForeground(listener: () => void): Unsubscribe;
   /** The listener returns true when it handled the back action. */
   onBackAction(listener: () => boolean): Unsubscribe;
+  /**
+   * Whether a layer is open, and how to close the top one. In the browser,
+   * the back button then closes that layer instead of leaving the page
+   * (`closeTop` returns false when the top layer stays, as the wait overlay
+   * does). On the phone the system back action reaches the layer itself,
+   * and this does nothing.
+   */
+  guardLayers(closeTop: (() => boolean) | null): void;
   exitApp(): void;
 }
 

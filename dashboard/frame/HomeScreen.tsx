@@ -19,6 +19,7 @@ import { LeavePanel } from "../panels/leave/LeavePanel";
 import { ProfilePanel } from "../panels/profile/ProfilePanel";
 import { SalaryHistoryPanel } from "../panels/salary/SalaryHistoryPanel";
 import { PhotoViewer } from "../layers/PhotoViewer";
+import { closeTopLayer, topLayer } from "../state/backAction";
 import { createDashboardStore } from "../state/store";
 import type { DashboardDeps, DashboardStore, PanelProps } from "../state/types";
 import { panelFlags, type DashboardState } from "../state/state";
@@ -46,6 +47,13 @@ export function HomeScreen() {
   const store = useDashboardStore(deps);
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const colors = dashboardColors(state.darkMode);
+
+  // In the browser, back closes the top layer rather than leaving the page.
+  const top = topLayer(state);
+  const { lifecycle } = deps.platform;
+  useEffect(() => {
+    lifecycle.guardLayers(top === null ? null : () => closeTopLayer(store));
+  }, [top, lifecycle, store]);
 
   const ready = !state.staffLoading && state.staff !== null;
   // The whole screen drawing at once when the record arrives is a long task

@@ -1,5 +1,14 @@
-import type { ReactNode } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useState, type ReactNode } from "react";
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from "react-native";
 
 import type { DevLog } from "@/platform/types";
 
@@ -38,6 +47,19 @@ export function PanelFrame({
     backLog?.log(BACK_DIAGNOSTIC);
     onClose();
   };
+  // The box keeps the largest height it has had while open: a search that
+  // narrows the list or a tab with fewer rows would otherwise shrink it and
+  // move it under the finger. Each opening, and a change of the window's
+  // height, starts again from the content's own height.
+  const windowHeight = useWindowDimensions().height;
+  const [grown, setGrown] = useState({ visible, windowHeight, height: 0 });
+  if (grown.visible !== visible || grown.windowHeight !== windowHeight) {
+    setGrown({ visible, windowHeight, height: 0 });
+  }
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > grown.height) setGrown({ ...grown, height });
+  };
   return (
     // The layer itself is the dialog, named by the title; in the browser
     // Escape reaches onRequestClose as the back action does on the phone.
@@ -52,7 +74,16 @@ export function PanelFrame({
     >
       <View style={styles.backdrop}>
         <View
-          style={[styles.box, { width: wide ? "90%" : "88%", backgroundColor: palette.modalBg }]}
+          testID="panel-box"
+          onLayout={onLayout}
+          style={[
+            styles.box,
+            {
+              width: wide ? "90%" : "88%",
+              minHeight: grown.height,
+              backgroundColor: palette.modalBg,
+            },
+          ]}
         >
           <Pressable
             role="button"

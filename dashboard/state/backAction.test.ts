@@ -1,4 +1,4 @@
-import { backAction } from "./backAction";
+import { backAction, closeTopLayer } from "./backAction";
 import type { PanelFlag } from "./state";
 import { fakeDashboardDeps, stateStore } from "../testing/panelHarness";
 
@@ -30,3 +30,29 @@ test.each<PanelFlag[]>([[], ["photoVisible"], ["attendanceVisible"], ["discounts
     expect(deps.platform.alerts.last?.title).toBe("Uygulamadan çıkılsın mı?");
   },
 );
+
+describe("the browser's back button", () => {
+  test.each<[PanelFlag[], PanelFlag]>([
+    [["scannerVisible", "idCardVisible"], "scannerVisible"],
+    [["idCardVisible", "photoVisible"], "idCardVisible"],
+    [["photoVisible", "profileVisible"], "photoVisible"],
+    // The three panels the phone's back action leaves to their own close request.
+    [["attendanceVisible"], "attendanceVisible"],
+    [["discountsVisible"], "discountsVisible"],
+    [["announcementsVisible"], "announcementsVisible"],
+  ])("with %j open closes %s alone", (flags, closed) => {
+    const store = stateStore(open(...flags));
+    expect(closeTopLayer(store)).toBe(true);
+    expect(store.getState()[closed]).toBe(false);
+    for (const flag of flags.filter((f) => f !== closed)) expect(store.getState()[flag]).toBe(true);
+  });
+
+  test.each<[string, Record<string, boolean>]>([
+    ["nothing open", {}],
+    ["the wait overlay, over a closed scanner", { scanBusy: true }],
+  ])("with %s closes nothing", (_case, start) => {
+    const store = stateStore(start);
+    expect(closeTopLayer(store)).toBe(false);
+    expect(store.dispatched).toEqual([]);
+  });
+});

@@ -256,6 +256,11 @@ export class FakeLifecycle implements Lifecycle {
   exitApp(): void {
     this.exits++;
   }
+  /** The close request of the top layer while one is open, as the browser build would use it. */
+  layerGuard: (() => boolean) | null = null;
+  guardLayers(closeTop: (() => boolean) | null): void {
+    this.layerGuard = closeTop;
+  }
   /** Simulates the app returning to the foreground. */
   comeToForeground(): void {
     for (const listener of [...this.foreground]) listener();
