@@ -58,7 +58,8 @@ it.each(layers)(
       expect(new URL(page.url()).pathname).toBe("/");
       await page.getByText("Mehmet Ali Kaya").waitFor();
     }
-    // With nothing open, back goes where it would have gone: off the dashboard.
+    // With nothing open, back leaves the dashboard as it would have. (Where
+    // to varies: the router of a page loaded afresh on that entry may move on.)
     await page.goBack();
     await page.waitForURL((u) => u.pathname !== "/");
   },

@@ -3,6 +3,7 @@ import { createCameraPermission } from "./camera";
 import { createClock } from "./clock";
 import { createDevice } from "./device";
 import { createHttp } from "./http";
+import { createImageCache } from "./imageCache";
 import { createLifecycle } from "./lifecycle";
 import { createLocation } from "./location";
 import { createDevLog } from "./log";
@@ -30,6 +31,7 @@ export function createPlatform(): Platform {
     opener: createOpener(),
     alerts: createAlerts(),
     clock: createClock(),
+    imageCache: createImageCache(),
     log,
     navigation: createNavigation(),
   };

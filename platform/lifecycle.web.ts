@@ -5,7 +5,7 @@ import type { Lifecycle } from "./types";
 // back button is the nearest thing: while a layer is open, one history entry
 // of our own lies on top of the page's, so that back takes that entry off
 // and closes the layer instead of leaving the page. The entry repeats the
-// router's own state, so the router sees the same place when it goes.
+// router's own state, so that it still reads as the router's place.
 const MARK = "kvtLayer";
 
 export function createLifecycle(): Lifecycle {
@@ -20,13 +20,18 @@ export function createLifecycle(): Lifecycle {
     guarding = true;
   };
 
-  const onPopState = () => {
+  // Runs ahead of the router's own listener (capturing, at the window) and
+  // hides our entries from it: the page's place has not changed, and the
+  // router would otherwise reset its stack to what it once recorded there.
+  const onPopState = (event: PopStateEvent) => {
     if (ownBack) {
       // The entry taken off below, after a layer closed by its own control.
       ownBack = false;
+      event.stopImmediatePropagation();
       return;
     }
     if (!guarding) return;
+    event.stopImmediatePropagation();
     guarding = false;
     // A top layer that stays (the wait overlay) keeps the page guarded.
     const close = closeTop;
@@ -41,7 +46,7 @@ export function createLifecycle(): Lifecycle {
     guardLayers: (next) => {
       if (typeof window === "undefined") return;
       if (!listening) {
-        window.addEventListener("popstate", onPopState);
+        window.addEventListener("popstate", onPopState, true);
         listening = true;
       }
       closeTop = next;

@@ -165,6 +165,12 @@ export interface Navigation {
   replace(href: Href): void;
 }
 
+/** The image pipeline's own cache of pictures loaded from addresses. */
+export interface ImageCache {
+  /** Drops every picture it holds, in memory and on disk. */
+  clear(): Promise<void>;
+}
+
 /** Developer diagnostics only; never a token value. */
 export interface DevLog {
   log(message: string, detail?: unknown): void;
@@ -183,6 +189,7 @@ export interface Platform {
   opener: Opener;
   alerts: Alerts;
   clock: Clock;
+  imageCache: ImageCache;
   log: DevLog;
   navigation: Navigation;
 }

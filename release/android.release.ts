@@ -144,3 +144,24 @@ it("hands React Native an HTTP client without its disk cache before React Native
   expect(factory).toBeGreaterThan(0);
   expect(factory).toBeLessThan(onCreate.indexOf("loadReactNative(this)"));
 });
+
+it("links the app's module that clears React Native's image cache, which sign-out calls", () => {
+  // Staff photos go through Fresco, whose disk cache the HTTP client's factory
+  // above does not reach; the module clears it at sign-out.
+  const linked = JSON.parse(
+    run(project.dir, ["expo-modules-autolinking", "resolve", "--platform", "android", "--json"]),
+  ) as { modules: { packageName: string; projects: { modules: { classifier: string }[] }[] }[] };
+  const imageCache = linked.modules.find((module) => module.packageName === "image-cache");
+  expect(imageCache?.projects.flatMap((p) => p.modules.map((m) => m.classifier))).toEqual([
+    "tr.bel.kvtmobil.imagecache.ImageCacheModule",
+  ]);
+  const kotlin = readFileSync(
+    path.join(
+      project.dir,
+      "modules/image-cache/android/src/main/java/tr/bel/kvtmobil/imagecache/ImageCacheModule.kt",
+    ),
+    "utf8",
+  );
+  expect(kotlin).toContain('Name("KvtImageCache")');
+  expect(kotlin).toContain("Fresco.getImagePipeline().clearCaches()");
+});

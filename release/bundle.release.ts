@@ -49,3 +49,10 @@ it("exports the phone's JavaScript as one Hermes bytecode bundle with the produc
   const scripts = readdirSync(path.join(out, "_expo", "static", "js", "android"));
   expect(scripts).toEqual([path.basename(bundle)]);
 });
+
+it("reaches the native image cache module by the name it registers", () => {
+  const metadata = JSON.parse(readFileSync(path.join(out, "metadata.json"), "utf8"));
+  const bytes = readFileSync(path.join(out, metadata.fileMetadata.android.bundle));
+  // The module's Kotlin side is named so in modules/image-cache.
+  expect(bytes.includes("KvtImageCache")).toBe(true);
+});

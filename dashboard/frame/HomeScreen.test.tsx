@@ -370,6 +370,8 @@ describe("signing out", () => {
     expect(storedAtPost).toBe(IDENTITY);
     expect(platform.secureStore.values.has("user_tc")).toBe(false);
     expect(deps.platform.navigation.replaced).toEqual(["/login"]);
+    // The image pipeline's cache, which holds the photo named by the identity, is cleared.
+    expect(platform.imageCache.clears).toBe(1);
     expect(platform.secureStore.calls.filter((c) => c.op === "delete")).toEqual([
       { op: "delete", key: "user_tc" },
     ]);
@@ -405,6 +407,14 @@ describe("signing out", () => {
     platform.alerts.press("Evet");
     await settle();
     fireEvent.press(card("Çıkış yap"));
+    platform.alerts.press("Evet");
+    await settle();
+    expect(deps.platform.navigation.replaced).toEqual(["/login"]);
+  });
+
+  it("still signs out when the image cache cannot be cleared", async () => {
+    await askToSignOut();
+    platform.imageCache.failures.failNext("clear");
     platform.alerts.press("Evet");
     await settle();
     expect(deps.platform.navigation.replaced).toEqual(["/login"]);

@@ -53,5 +53,11 @@ async function confirmSignOut(deps: SignOutDeps, guard: SignOutGuard): Promise<v
     guard.underWay = false;
     return;
   }
+  try {
+    // The staff photo, named by the identity number, leaves the phone too.
+    await platform.imageCache.clear();
+  } catch (error) {
+    platform.log.log("⚠ Resim önbelleği temizlenemedi:", error);
+  }
   platform.navigation.replace("/login");
 }

@@ -7,6 +7,7 @@ import type {
   Alerts,
   CameraPermission,
   Clock,
+  ImageCache,
   DevLog,
   Device,
   Http,
@@ -356,6 +357,15 @@ export class FakeClock implements Clock {
     }
     this.time += until - this.elapsed;
     this.elapsed = until;
+  }
+}
+
+export class FakeImageCache implements ImageCache {
+  clears = 0;
+  readonly failures = new Failures<"clear">();
+  async clear(): Promise<void> {
+    this.clears++;
+    this.failures.check("clear");
   }
 }
 

@@ -4,6 +4,7 @@ import {
   FakeAlerts,
   FakeCamera,
   FakeClock,
+  FakeImageCache,
   FakeDevice,
   FakeHttp,
   FakeLifecycle,
@@ -32,6 +33,7 @@ export interface FakePlatform extends Platform {
   opener: FakeOpener;
   alerts: FakeAlerts;
   clock: FakeClock;
+  imageCache: FakeImageCache;
   log: FakeLog;
   navigation: FakeNavigation;
 }
@@ -58,6 +60,7 @@ export function createFakePlatform(
     opener: new FakeOpener(),
     alerts: new FakeAlerts(),
     clock: new FakeClock(),
+    imageCache: new FakeImageCache(),
     log: new FakeLog(),
     navigation: new FakeNavigation(routed ? createNavigation() : undefined),
   };
