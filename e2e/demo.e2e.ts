@@ -85,5 +85,11 @@ describe("npm run demo -- --host", () => {
     await page.getByText("Mehmet Ali Kaya").waitFor();
     // the page and everything it asked for came from the address the demo printed
     expect(new URL(page.url()).host).toBe(new URL(url).host);
+
+    // A Turkish page, whose colour changer shows its button's title as written.
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("tr");
+    await page.goto(new URL("zanasayfa", url).toString());
+    const button = page.getByRole("button", { name: "Rengi Değiştir!" });
+    expect(await button.innerText()).toBe("Rengi Değiştir!");
   });
 });
