@@ -75,32 +75,39 @@ describe("against the reference server", () => {
     expect(answer?.reason).toMatch(/Merkez Hizmet Binası/);
   });
 
-  it("exits 0 from the command line and prints its table, or JSON with --json", async () => {
-    // run beside this process, whose event loop must stay free to serve it
-    const run = (...extra: string[]) =>
-      new Promise<{ status: number; stdout: string }>((resolve) => {
-        const args = [
-          "--import",
-          "tsx",
-          join(__dirname, "main.ts"),
-          "--base",
-          server.url,
-          "--identity",
-          IDENTITY,
-          ...extra,
-        ];
-        execFile(process.execPath, args, { cwd: join(__dirname, "..") }, (error, stdout) => {
-          resolve({ status: error ? Number(error.code) : 0, stdout });
+  // Starts Node with tsx three times over, each compiling the check afresh: a
+  // few seconds on an idle machine, far more on a loaded one.
+  const THREE_RUNS_MS = 180_000;
+  it(
+    "exits 0 from the command line and prints its table, or JSON with --json",
+    async () => {
+      // run beside this process, whose event loop must stay free to serve it
+      const run = (...extra: string[]) =>
+        new Promise<{ status: number; stdout: string }>((resolve) => {
+          const args = [
+            "--import",
+            "tsx",
+            join(__dirname, "main.ts"),
+            "--base",
+            server.url,
+            "--identity",
+            IDENTITY,
+            ...extra,
+          ];
+          execFile(process.execPath, args, { cwd: join(__dirname, "..") }, (error, stdout) => {
+            resolve({ status: error ? Number(error.code) : 0, stdout });
+          });
         });
-      });
-    const table = await run();
-    expect(table.status).toBe(0);
-    expect(table.stdout).toMatch(/^pass\s+staff record\s+basari/m);
-    const json = await run("--json");
-    expect(json.status).toBe(0);
-    expect(JSON.parse(json.stdout)).toEqual(expect.objectContaining({ failed: false }));
-    expect((await run("--identity", "12")).status).toBe(2);
-  });
+      const table = await run();
+      expect(table.status).toBe(0);
+      expect(table.stdout).toMatch(/^pass\s+staff record\s+basari/m);
+      const json = await run("--json");
+      expect(json.status).toBe(0);
+      expect(JSON.parse(json.stdout)).toEqual(expect.objectContaining({ failed: false }));
+      expect((await run("--identity", "12")).status).toBe(2);
+    },
+    THREE_RUNS_MS,
+  );
 });
 
 describe("against a server that answers wrongly", () => {
@@ -140,9 +147,14 @@ describe("against a server that answers wrongly", () => {
       res.setHeader("Content-Type", "application/json");
       res.end(JSON.stringify({ basari: 1, maaslar: [{ NetMaas: 100, AyAdi: "OCAK" }] }));
     },
-    // the announcement never comes
-    "/mobilservis/duyuru.php": () => {},
+    // in the run that checks the time limit, the announcement never comes
+    "/mobilservis/duyuru.php": (res) => {
+      if (announcementSilent) return;
+      res.setHeader("Content-Type", "text/plain; charset=utf-8");
+      res.end("Duyuru");
+    },
   };
+  let announcementSilent = false;
 
   beforeAll(async () => {
     bad = createServer((req, res) => {
@@ -161,12 +173,10 @@ describe("against a server that answers wrongly", () => {
 
   let findings: Finding[];
   beforeAll(async () => {
-    // a limit the silent endpoint surely passes, so the wait stays short
     const result = await runConformance({
       staffBase: base,
       discountsBase: base,
       identity: IDENTITY,
-      limitMs: 1500,
       repeats: 1,
     });
     findings = result.all;
@@ -178,12 +188,35 @@ describe("against a server that answers wrongly", () => {
     ["inventory", "encoding", /not UTF-8/],
     ["discounts", "answer", /not JSON \("<!DOCTYPE html>/],
     ["salary", "redirect", /redirected to http:\/\/localhost:\d+\/elsewhere/],
-    ["announcement", "answer", /no reply within 1.5 s/],
   ])("fails %s on %s", (request, check, reason) => {
     const hit = findings.find(
       (f) => f.request === request && f.check === check && f.verdict === "fail",
     );
     expect(hit?.reason).toMatch(reason);
+  });
+
+  it("fails a request that gets no reply within the time limit", async () => {
+    // The endpoint never answers, so any limit is passed; a short one keeps the
+    // wait short. Only the silent request's finding is read: on a busy machine
+    // the others may pass so short a limit too.
+    announcementSilent = true;
+    try {
+      const silent = await runConformance({
+        staffBase: base,
+        discountsBase: base,
+        identity: IDENTITY,
+        limitMs: 1500,
+        repeats: 1,
+      });
+      expect(silent.all).toContainEqual({
+        request: "announcement",
+        check: "answer",
+        verdict: "fail",
+        reason: "no reply within 1.5 s: the app gives up on it",
+      });
+    } finally {
+      announcementSilent = false;
+    }
   });
 
   it.each<[string, RegExp]>([
