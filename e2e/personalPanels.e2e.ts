@@ -1,5 +1,9 @@
+import path from "node:path";
+
+import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
 
+import { DATABASE_FILE } from "../server";
 import { startJourney, type Journey } from "./harness";
 import { seedSecureStore } from "./secureStoreSeed";
 
@@ -130,5 +134,42 @@ describe("the personal panels in the browser", () => {
     await page.reload();
     await page.getByRole("switch", { name: "Maaşı gizle", checked: true }).waitFor();
     await salaryCard.getByText("*** ₺", { exact: true }).waitFor();
+  });
+});
+
+describe("the staff ID card with long values", () => {
+  const LONG_NAME =
+    "ABDURRAHMAN ŞEREFETTİN KARAMUSTAFAOĞULLARI GÜLBAHARİYE YILDIRIMTEKİN DEMİRKAPILI";
+  const LONG_TITLE =
+    "Bilgi İşlem Dairesi Başkanlığı Yazılım Geliştirme Şube Müdürlüğü Kıdemli Uzman Yardımcısı";
+
+  it("prints an 80-character name and a long title in full, inside the card", async () => {
+    expect([...LONG_NAME]).toHaveLength(80);
+    const db = new Database(path.join(journey.dataDir, DATABASE_FILE));
+    db.prepare("UPDATE staff SET isimsoyisim = ?, gorevunvan = ? WHERE tc = ?").run(
+      LONG_NAME,
+      LONG_TITLE,
+      IDENTITY,
+    );
+    db.close();
+    const { page, url } = journey;
+    await page.goto(url("/modal"));
+    await seedSecureStore(page, { user_tc: IDENTITY });
+    await page.goto(url("/"));
+    await page.getByRole("button", { name: "Personel Kimlik Kartım" }).click();
+    const card = page.getByTestId("kimlik-karti");
+
+    for (const text of [LONG_NAME, LONG_TITLE]) {
+      const value = card.getByText(text, { exact: true });
+      await value.waitFor();
+      // Laid out before the card's turn: wrapped within its column, not cut.
+      const fits = await value.evaluate(
+        (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
+      );
+      expect(fits).toBe(true);
+    }
+    // Nothing pushed past the card's own height (its bottom bar included).
+    const [content, inside] = await card.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+    expect(content).toBeLessThanOrEqual(inside!);
   });
 });
