@@ -1,4 +1,4 @@
-import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync } from "node:fs";
 import { createServer, type ServerOptions as HttpServerOptions } from "node:http";
 import { createServer as createTlsServer } from "node:https";
 import type { AddressInfo } from "node:net";
@@ -99,6 +99,16 @@ export const DATABASE_FILE = "staff-services.sqlite";
 
 // Failures of the request line itself (a backslash or an encoded dot segment
 // in the path, a bad Host header) never reach the routes.
+/** The data folder, the photo folder and each photo, readable by this account alone. */
+function closeUp(dataDir: string, photosDir: string): void {
+  chmodSync(dataDir, 0o700);
+  if (!existsSync(photosDir)) return;
+  chmodSync(photosDir, 0o700);
+  for (const entry of readdirSync(photosDir, { withFileTypes: true })) {
+    if (entry.isFile()) chmodSync(join(photosDir, entry.name), 0o600);
+  }
+}
+
 function requestFault(error: unknown): Response {
   const bad = error instanceof RequestError;
   return new Response(bad ? BAD_ADDRESS_TEXT : SERVER_FAULT_TEXT, {
@@ -170,6 +180,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       if (existsSync(file)) chmodSync(file, 0o600);
     }
   }
+  // and so are the folders and photos an older version, or a copy made by
+  // hand, left open to others (mkdir's mode does not apply to a folder that exists)
+  closeUp(dataDir, photosDir);
 
   const db = openDatabase(databaseFile);
   try {

@@ -1,4 +1,5 @@
-import { statSync } from "node:fs";
+import { chmodSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { LIMITS_FILE } from "./db";
@@ -90,6 +91,28 @@ describe("the data folder", () => {
       expect(mode(`photos/${KNOWN}.png`)).toBe(0o600);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe("an old data folder left open to others", () => {
+  it("is closed up at start: the folders, the photos and the database files", async () => {
+    const old = mkdtempSync(join(tmpdir(), "kvt-old-"));
+    try {
+      const seeded = await startTestServer({ dataDir: old });
+      await seeded.close();
+      chmodSync(old, 0o755);
+      chmodSync(join(old, "photos"), 0o755);
+      chmodSync(join(old, "photos", `${KNOWN}.png`), 0o644);
+      chmodSync(join(old, DATABASE_FILE), 0o644);
+      const server = await startTestServer({ dataDir: old });
+      await server.close();
+      const mode = (path: string) => statSync(join(old, path)).mode & 0o777;
+      expect([".", "photos", `photos/${KNOWN}.png`, DATABASE_FILE].map(mode)).toEqual([
+        0o700, 0o700, 0o600, 0o600,
+      ]);
+    } finally {
+      rmSync(old, { recursive: true, force: true });
     }
   });
 });
