@@ -18,7 +18,7 @@ interface Connection {
   busySince: number;
   /** Bytes the kernel has taken from this socket, at the last look. */
   flushed: number;
-  /** When data last moved either way. */
+  /** When the reply last moved (or nothing waited to be sent), as the sweep saw it. */
   movedAt: number;
   /** Past the pipelining cap: closed once the requests let through are answered. */
   closing: boolean;
@@ -120,9 +120,8 @@ export function guardConnections(
       closing: false,
     };
     open.set(socket, state);
-    socket.on("data", () => {
-      state.movedAt = now();
-    });
+    // No "data" listener here: one would take the socket from Node's native
+    // parser and send every read through JavaScript.
     socket.once("close", () => open.delete(socket));
   });
 
@@ -169,8 +168,9 @@ export function guardConnections(
     const at = now();
     for (const [socket, state] of open) {
       const flushed = flushedOf(socket);
+      // nothing waiting, or the kernel took some since the last look: moving
       if (flushed !== state.flushed || socket.writableLength === 0) {
-        if (flushed !== state.flushed) state.movedAt = at;
+        state.movedAt = at;
         state.flushed = flushed;
         continue;
       }

@@ -163,15 +163,15 @@ function prepareAll(db: Sqlite) {
       `INSERT INTO push_tokens (tc, token, tokentype, updated_ms) VALUES (@tc, @token, @tokentype, @updated_ms)
        ON CONFLICT (tc) DO UPDATE SET token = excluded.token, tokentype = excluded.tokentype, updated_ms = excluded.updated_ms`,
     ),
-    // The limits' counts (limiter.ts): one row per key and step of the window.
-    limitUsed: db.prepare<{ key: string; from: number; to: number }, { n: number }>(
-      "SELECT coalesce(sum(n), 0) AS n FROM limit_counts WHERE key = @key AND slot_ms >= @from AND slot_ms <= @to",
+    // The limits' counts (limiter.ts): one row per request let through.
+    limitHitsAfter: db.prepare<[number], { id: number; at_ms: number; keys: string }>(
+      "SELECT id, at_ms, keys FROM limit_hits WHERE id > ? ORDER BY id",
     ),
-    limitCount: db.prepare<{ key: string; slot: number }>(
-      `INSERT INTO limit_counts (key, slot_ms, n) VALUES (@key, @slot, 1)
-       ON CONFLICT (key, slot_ms) DO UPDATE SET n = limit_counts.n + 1`,
+    limitHit: db.prepare<[number, string]>("INSERT INTO limit_hits (at_ms, keys) VALUES (?, ?)"),
+    // the newest row stays, so that ids never start again from 1
+    pruneLimitHits: db.prepare<[number]>(
+      "DELETE FROM limit_hits WHERE at_ms < ? AND id < (SELECT max(id) FROM limit_hits)",
     ),
-    pruneLimits: db.prepare<[number]>("DELETE FROM limit_counts WHERE slot_ms < ?"),
     signedInFrom: db.prepare<{ tc: string; address: string; since: number }, { one: number }>(
       "SELECT 1 AS one FROM signed_in_from WHERE tc = @tc AND address = @address AND seen_ms > @since",
     ),
@@ -253,7 +253,6 @@ function attachLimits(sqlite: Sqlite, file: string): void {
     if (version !== LIMIT_COUNTS_VERSION) {
       sqlite
         .transaction(() => {
-          sqlite.exec("DROP TABLE IF EXISTS limits.limit_counts");
           sqlite.exec(LIMIT_COUNTS_SCHEMA);
           sqlite.pragma(`limits.user_version = ${LIMIT_COUNTS_VERSION}`);
         })

@@ -48,9 +48,13 @@ export interface Limiter {
 /**
  * Limits counted in the database, so that every server process on the same
  * data shares them: the caller runs `admit` and whatever it lets through in
- * one immediate transaction. Each key holds at most one row per step of the
- * window, and rows that have left it are deleted once a minute, so the
- * counts take bounded room however many keys a flood makes up.
+ * one immediate transaction. Each request let through appends one row that
+ * names its keys; each process keeps the counts per key and step in memory
+ * and, before judging, reads the rows the others have appended since it last
+ * looked, so a judgement always sees every request counted anywhere. One
+ * append per request writes far less than a count per key would. Steps that
+ * have left the window are forgotten, in memory and (once a minute) in the
+ * table, so the counts take bounded room however many keys a flood makes up.
  */
 export function createLimiter(db: Db, windowMs: number): Limiter {
   const { q } = db;
@@ -58,28 +62,59 @@ export function createLimiter(db: Db, windowMs: number): Limiter {
   const slotOf = (atMs: number) => atMs - (((atMs % step) + step) % step);
   // the first step that still reaches into the window
   const firstSlot = (atMs: number) => slotOf(atMs - windowMs);
+  /** Per key, requests counted per step (keyed by the step's start). */
+  const counts = new Map<string, Map<number, number>>();
+  let seen = 0;
   let prunedAt = Number.NEGATIVE_INFINITY;
 
-  const used = (key: string, atMs: number) =>
-    q.limitUsed.get({ key, from: firstSlot(atMs), to: atMs })?.n ?? 0;
-
+  const add = (keys: Iterable<string>, atMs: number) => {
+    const slot = slotOf(atMs);
+    for (const key of keys) {
+      let steps = counts.get(key);
+      if (!steps) counts.set(key, (steps = new Map()));
+      steps.set(slot, (steps.get(slot) ?? 0) + 1);
+    }
+  };
+  /** Takes in the rows the other processes appended since the last look. */
+  const catchUp = () => {
+    for (const row of q.limitHitsAfter.iterate(seen)) {
+      add(row.keys.split("\n"), row.at_ms);
+      seen = row.id;
+    }
+  };
+  const usedNow = (key: string, atMs: number) => {
+    const steps = counts.get(key);
+    if (!steps) return 0;
+    const from = firstSlot(atMs);
+    let n = 0;
+    for (const [slot, count] of steps) if (slot >= from && slot <= atMs) n += count;
+    return n;
+  };
   const prune = (atMs: number) => {
     if (atMs >= prunedAt && atMs - prunedAt < 60_000) return;
     prunedAt = atMs;
-    q.pruneLimits.run(firstSlot(atMs));
+    const from = firstSlot(atMs);
+    for (const [key, steps] of counts) {
+      for (const slot of steps.keys()) if (slot < from) steps.delete(slot);
+      if (steps.size === 0) counts.delete(key);
+    }
+    q.pruneLimitHits.run(from);
     q.pruneSignIns.run(atMs - SIGNED_IN_FOR_MS);
   };
 
-  const hasRoom = (allowances: readonly Allowance[], atMs: number) =>
-    allowances.every(
+  const hasRoom = (allowances: readonly Allowance[], atMs: number) => {
+    catchUp();
+    return allowances.every(
       ({ key, allowed, exempt }) =>
-        allowed === Infinity || used(key, atMs) < allowed || (exempt?.() ?? false),
+        allowed === Infinity || usedNow(key, atMs) < allowed || (exempt?.() ?? false),
     );
+  };
 
   const count = (allowances: readonly Allowance[], atMs: number) => {
+    q.limitHit.run(atMs, allowances.map(({ key }) => key).join("\n"));
+    // reads back its own row with any the others appended before it
+    catchUp();
     prune(atMs);
-    const slot = slotOf(atMs);
-    for (const { key } of allowances) q.limitCount.run({ key, slot });
   };
 
   return {
@@ -90,7 +125,10 @@ export function createLimiter(db: Db, windowMs: number): Limiter {
       count(allowances, atMs);
       return true;
     },
-    used,
+    used(key, atMs) {
+      catchUp();
+      return usedNow(key, atMs);
+    },
     signedInFrom: (tc, address, atMs) =>
       q.signedInFrom.get({ tc, address, since: atMs - SIGNED_IN_FOR_MS }) !== undefined,
     noteSignIn(tc, address, atMs) {

@@ -58,6 +58,12 @@ function rows(server: TestServer, sql: string, ...params: unknown[]): unknown[] 
   }
 }
 
+/** The keys the limits' table counts requests under. */
+function countedKeys(server: TestServer): Set<string> {
+  const hits = rows(server, "SELECT keys FROM limit_hits") as { keys: string }[];
+  return new Set(hits.flatMap((hit) => hit.keys.split("\n")));
+}
+
 describe("verification limits", () => {
   let server: TestServer;
   beforeEach(async () => {
@@ -82,8 +88,7 @@ describe("verification limits", () => {
       body: { success: true, telefon_last4: "2763" },
     });
     // the keys they made stay few: one per address, not one per number
-    const keys = rows(server, "SELECT DISTINCT key FROM limit_counts") as { key: string }[];
-    expect(keys.length).toBe(40 + 4);
+    expect(countedKeys(server).size).toBe(40 + 4);
   });
 
   it("holds everyone together to the overall limit, counting only messages sent", async () => {
@@ -157,10 +162,10 @@ describe("verification limits", () => {
 
   it("deletes the counts once they have left the window", async () => {
     for (let i = 0; i < 5; i++) await verify(server.rawFrom(`127.0.0.${i + 2}`), KNOWN);
-    expect(rows(server, "SELECT * FROM limit_counts").length).toBeGreaterThan(0);
+    expect(countedKeys(server).size).toBeGreaterThan(0);
     server.clock.advance(COUNTED_FOR + 60_000);
     await verify(server.raw, unknownTc(1));
-    expect(rows(server, "SELECT key FROM limit_counts")).toEqual([{ key: "v|u|127.0.0.1" }]);
+    expect([...countedKeys(server)]).toEqual(["v|u|127.0.0.1"]);
   });
 });
 

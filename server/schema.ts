@@ -7,18 +7,20 @@
  * main one. They are worth nothing once their window has passed, so the file
  * is written without waiting for the disk (a power cut may lose it, and the
  * server then starts it afresh), and it has no history: a server that finds
- * another version drops the table and starts counting anew. Per key (what is
- * counted: an address, an identity, a pair of them) one row per step of the
- * window, deleted once the step has left it.
+ * another version drops what is there and starts counting anew. One row per
+ * request let through, appended, naming every key it counts under (an
+ * address, an identity, a pair of them) one per line; each process reads the
+ * rows the others added since it last looked, so all of them count alike.
  */
-export const LIMIT_COUNTS_VERSION = 1;
+export const LIMIT_COUNTS_VERSION = 2;
 export const LIMIT_COUNTS_SCHEMA = `
-  CREATE TABLE limits.limit_counts (
-    key TEXT NOT NULL,
-    slot_ms INTEGER NOT NULL,
-    n INTEGER NOT NULL,
-    PRIMARY KEY (key, slot_ms)
-  ) WITHOUT ROWID;
+  DROP TABLE IF EXISTS limits.limit_counts;
+  DROP TABLE IF EXISTS limits.limit_hits;
+  CREATE TABLE limits.limit_hits (
+    id INTEGER PRIMARY KEY,
+    at_ms INTEGER NOT NULL,
+    keys TEXT NOT NULL
+  );
 `;
 
 export const MIGRATIONS: readonly string[] = [
