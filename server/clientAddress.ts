@@ -32,11 +32,19 @@ function plain(address: string): string {
   return mapped?.[1] ?? address;
 }
 
+/** A set of networks, asked whether it holds an address. */
+export interface Networks {
+  has(address: string): boolean;
+}
+
+/** Answers remembered per address: BlockList takes microseconds a look, and a client asks again and again. */
+const REMEMBERED = 4096;
+
 /**
  * A set of networks written as addresses or CIDR ranges (`10.20.0.0/16`,
  * `2001:db8:42::/48`). Throws on anything else, naming it.
  */
-export function networkList(entries: readonly string[]): BlockList {
+export function networkList(entries: readonly string[]): Networks {
   const list = new BlockList();
   for (const entry of entries) {
     const [address = "", prefix, extra] = entry.trim().split("/");
@@ -54,13 +62,20 @@ export function networkList(entries: readonly string[]): BlockList {
     if (bits === undefined) list.addAddress(address, type);
     else list.addSubnet(address, bits, type);
   }
-  return list;
-}
-
-function inNetworks(list: BlockList, address: string): boolean {
-  const bare = plain(address);
-  if (isIPv4(bare)) return list.check(bare, "ipv4");
-  return isIPv6(bare) && list.check(bare, "ipv6");
+  if (entries.length === 0) return { has: () => false };
+  const answers = new Map<string, boolean>();
+  return {
+    has(address) {
+      let answer = answers.get(address);
+      if (answer === undefined) {
+        const bare = plain(address);
+        answer = isIPv4(bare) ? list.check(bare, "ipv4") : isIPv6(bare) && list.check(bare, "ipv6");
+        if (answers.size >= REMEMBERED) answers.clear();
+        answers.set(address, answer);
+      }
+      return answer;
+    },
+  };
 }
 
 export interface AddressPolicy {
@@ -68,9 +83,9 @@ export interface AddressPolicy {
    * Peers whose X-Forwarded-For is believed: the proxies in front of the
    * server. Every other peer's header is the client's own say-so.
    */
-  trustedProxies: BlockList;
+  trustedProxies: Networks;
   /** The institution's own networks, whose addresses are many people each. */
-  knownNetworks: BlockList;
+  knownNetworks: Networks;
 }
 
 /**
@@ -84,13 +99,13 @@ export function clientOf(c: Context, policy: AddressPolicy): Client {
   let address = plain(
     (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket.remoteAddress ?? "",
   );
-  if (inNetworks(policy.trustedProxies, address)) {
+  if (policy.trustedProxies.has(address)) {
     const hops = (c.req.header("x-forwarded-for") ?? "").split(",").map((hop) => hop.trim());
-    while (inNetworks(policy.trustedProxies, address)) {
+    while (policy.trustedProxies.has(address)) {
       const hop = plain(hops.pop() ?? "");
       if (!isIPv4(hop) && !isIPv6(hop)) break;
       address = hop;
     }
   }
-  return { address: addressKey(address), known: inNetworks(policy.knownNetworks, address) };
+  return { address: addressKey(address), known: policy.knownNetworks.has(address) };
 }
