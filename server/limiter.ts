@@ -77,7 +77,8 @@ export function createLimiter(db: Db, windowMs: number): Limiter {
   };
   /** Takes in the rows the other processes appended since the last look. */
   const catchUp = () => {
-    for (const row of q.limitHitsAfter.iterate(seen)) {
+    // all() rather than iterate(): there is mostly nothing new, and an iterator costs more
+    for (const row of q.limitHitsAfter.all(seen)) {
       add(row.keys.split("\n"), row.at_ms);
       seen = row.id;
     }
@@ -111,9 +112,17 @@ export function createLimiter(db: Db, windowMs: number): Limiter {
   };
 
   const count = (allowances: readonly Allowance[], atMs: number) => {
-    q.limitHit.run(atMs, allowances.map(({ key }) => key).join("\n"));
-    // reads back its own row with any the others appended before it
-    catchUp();
+    const keys = allowances.map(({ key }) => key);
+    const id = Number(q.limitHit.run(atMs, keys.join("\n")).lastInsertRowid);
+    // Ids follow the largest one (the newest row is never pruned), so the
+    // row right after the last one seen means nobody else wrote in between;
+    // otherwise it is read back with the others' rows.
+    if (id === seen + 1) {
+      add(keys, atMs);
+      seen = id;
+    } else {
+      catchUp();
+    }
     prune(atMs);
   };
 
