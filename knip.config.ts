@@ -29,8 +29,6 @@ const config: KnipConfig = {
     "@electric-sql/pglite-socket",
     "pg",
     "@types/pg",
-    "pino",
-    "pino-pretty",
   ],
   // A type used in its own file's exported signatures stays nameable.
   ignoreExportsUsedInFile: { interface: true, type: true },

@@ -154,7 +154,8 @@ describe("a client that hangs up halfway through its body", () => {
       const week = await (await server.get(`mobilservis/pdksrapor.php?tc=${KNOWN}`)).json();
       expect(week.veriler.at(-1)).toMatchObject({ tarih: "23.12.2026", giris_saati: "" });
       expect(server.stats().abortedRequests).toBe(52);
-      expect(lines.filter((line) => /closed before/.test(line))).toEqual([
+      const messages = lines.map((line) => (JSON.parse(line) as { msg: string }).msg);
+      expect(messages.filter((message) => /closed before/.test(message))).toEqual([
         "1 request(s) closed before their body arrived",
       ]);
     } finally {

@@ -221,6 +221,8 @@ export type Queries = ReturnType<typeof prepareAll>;
 export interface Db {
   sqlite: Sqlite;
   q: Queries;
+  /** Throws when the database cannot answer. */
+  ping(): void;
   close(): void;
 }
 
@@ -283,5 +285,13 @@ export function openDatabase(file: string): Db {
   sqlite.pragma("foreign_keys = ON");
   migrate(sqlite);
   attachLimits(sqlite, join(dirname(file), LIMITS_FILE));
-  return { sqlite, q: prepareAll(sqlite), close: () => sqlite.close() };
+  const q = prepareAll(sqlite);
+  return {
+    sqlite,
+    q,
+    ping: () => {
+      q.getMeta.get("schema");
+    },
+    close: () => sqlite.close(),
+  };
 }

@@ -10,6 +10,7 @@ import { generate } from "selfsigned";
 import { buildWebExport } from "../scripts/webExport";
 import { explainStartFailure, parseCommandLine, StartError, UsageError } from "./args";
 import { startServer } from "./index";
+import { wantsPrettyLogs } from "./logger";
 import { addressOf, isLoopbackHost, listensEverywhere, networkHosts } from "./networkAddresses";
 import { PEOPLE } from "./seed/people";
 
@@ -59,11 +60,15 @@ async function main(): Promise<void> {
     ? undefined
     : await demoCertificate(lanHosts.length > 0 ? lanHosts : [buildHost]);
   // the printed message is how a visitor of the demo gets the code
-  const server = await startServer({ ...options, staticDir: DIST, printSms: true, tls }).catch(
-    (error: unknown) => {
-      throw explainStartFailure(error, options);
-    },
-  );
+  const server = await startServer({
+    ...options,
+    staticDir: DIST,
+    printSms: true,
+    tls,
+    prettyLogs: wantsPrettyLogs(process.env, process.stdout.isTTY === true),
+  }).catch((error: unknown) => {
+    throw explainStartFailure(error, options);
+  });
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };

@@ -4,6 +4,7 @@ import type { Now } from "./clock";
 import type { Db } from "./db";
 import type { Client, Limiter } from "./limiter";
 import type { Limits } from "./limits";
+import type { Logger } from "./logger";
 import type { SmsGateway } from "./sms";
 
 /** What the request handlers share. */
@@ -11,7 +12,9 @@ export interface ServerDeps {
   db: Db;
   sms: SmsGateway;
   now: Now;
-  log: (line: string) => void;
+  logger: Logger;
+  /** Set once the server has begun to stop. */
+  lifecycle: { stopping: boolean };
   photosDir: string;
   limits: Limits;
   /** The request limits' counts, shared with every process on the same data. */

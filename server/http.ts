@@ -1,12 +1,16 @@
+import { randomUUID } from "node:crypto";
+
 import type { HttpBindings } from "@hono/node-server";
-import { Hono } from "hono";
+import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
+import { routePath } from "hono/route";
 
 import { allowOrigins, type OriginPolicy } from "./cors";
 import type { ServerDeps } from "./deps";
 import { attendanceRoutes } from "./routes/attendance";
 import { discountRoutes } from "./routes/discounts";
 import { eventRoutes } from "./routes/events";
+import { healthRoutes } from "./routes/health";
 import { endpointMethod, isServicePath, PATHS, PHOTO_PREFIX } from "./routes/paths";
 import { photoRoutes } from "./routes/photos";
 import { recordRoutes } from "./routes/records";
@@ -35,6 +39,18 @@ function cachePolicy(path: string): string | undefined {
   return undefined;
 }
 
+/**
+ * The route a request reached, as registered: never the query, and for
+ * photos not the name either, which is the person's identity number.
+ */
+function routeName(c: Context): string {
+  const route = routePath(c);
+  if (route !== "*" && route !== "/*" && route !== "") return route;
+  const method = endpointMethod(c.req.path);
+  if (method === undefined) return "(other)";
+  return c.req.path.startsWith(PHOTO_PREFIX) ? `${PHOTO_PREFIX}:name` : c.req.path;
+}
+
 export interface AppOptions {
   staticDir?: string;
   origins: OriginPolicy;
@@ -43,6 +59,26 @@ export interface AppOptions {
 export function createApp(deps: ServerDeps, options: AppOptions): Hono {
   const app = new Hono();
 
+  // One record per request, written once it has been answered. What a
+  // request names (its query, a photo's name, its body) stays out of it.
+  app.use("*", async (c, next) => {
+    const started = performance.now();
+    await next();
+    const outgoing = (c.env as Partial<HttpBindings> | undefined)?.outgoing;
+    // while stopping, every answer closes its connection behind it
+    if (deps.lifecycle.stopping && outgoing) outgoing.shouldKeepAlive = false;
+    deps.logger.info(
+      {
+        reqId: randomUUID(),
+        method: c.req.method,
+        route: routeName(c),
+        status: c.res.status,
+        durationMs: Math.round((performance.now() - started) * 10) / 10,
+        client: deps.client(c).address,
+      },
+      "request",
+    );
+  });
   allowOrigins(app, options.origins);
   app.use("*", async (c, next) => {
     const policy = cachePolicy(c.req.path);
@@ -58,6 +94,7 @@ export function createApp(deps: ServerDeps, options: AppOptions): Hono {
     }),
   );
 
+  healthRoutes(app, deps);
   verificationRoutes(app, deps);
   recordRoutes(app, deps);
   attendanceRoutes(app, deps);
@@ -87,7 +124,10 @@ export function createApp(deps: ServerDeps, options: AppOptions): Hono {
     if (incoming && !incoming.complete && incoming.destroyed) {
       return c.text("İstek gövdesi eksik ulaştı.", 400);
     }
-    deps.log(`Unexpected error in ${c.req.method} ${c.req.path}: ${error.stack ?? String(error)}`);
+    deps.logger.error(
+      { method: c.req.method, route: routeName(c), stack: error.stack ?? String(error) },
+      "Unexpected error",
+    );
     return c.text(SERVER_FAULT_TEXT, 500);
   });
   return app;

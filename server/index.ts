@@ -1,7 +1,7 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync } from "node:fs";
 import { createServer, type ServerOptions as HttpServerOptions } from "node:http";
 import { createServer as createTlsServer } from "node:https";
-import type { AddressInfo } from "node:net";
+import { Server, type AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import type { Duplex } from "node:stream";
 
@@ -15,6 +15,7 @@ import { hostPolicy } from "./hosts";
 import { createApp } from "./http";
 import { createLimiter } from "./limiter";
 import { withLimits, type DeepPartial, type Limits } from "./limits";
+import { createLogger, type Logger } from "./logger";
 import { seedIfEmpty } from "./seed";
 import { DevelopmentSmsGateway, type SmsGateway } from "./sms";
 import { BAD_ADDRESS_TEXT, SERVER_FAULT_TEXT } from "./texts";
@@ -68,10 +69,23 @@ export interface ServerOptions {
   serverNames?: readonly string[];
   /** Default: LIMITS; each figure given replaces that figure. */
   limits?: DeepPartial<Limits>;
-  /** Default: console.log. */
+  /** Receives each log record as a line of JSON. Default: standard output. */
   log?: (line: string) => void;
   /** A key and certificate (PEM) to serve HTTPS with; default plain HTTP. */
   tls?: { key: string; cert: string };
+  /** Readable log records on standard output instead of JSON (development). */
+  prettyLogs?: boolean;
+  /**
+   * How long a stop waits for the requests in flight to be answered before
+   * it cuts their connections. Default STOP_GRACE_MS.
+   */
+  graceMs?: number;
+  /**
+   * How long a stop leaves connections between two requests open, so that a
+   * request a client is sending on one just then is answered rather than
+   * reset. Default IDLE_GRACE_MS.
+   */
+  idleGraceMs?: number;
   /** The clock for "today", check-in times and rate limits. Default: the system clock. */
   now?: Now;
 }
@@ -79,8 +93,14 @@ export interface ServerOptions {
 export interface RunningServer<G extends SmsGateway = SmsGateway> {
   /** Base address of both services, ending in "/". */
   url: string;
+  /**
+   * Stops accepting connections, answers the requests in flight (for up to
+   * the grace period), then closes the database. Idle connections are closed
+   * at once, busy ones once their answer is out.
+   */
   close(): Promise<void>;
   sms: G;
+  logger: Logger;
   /** Figures of this process so far. */
   stats(): ServerStats;
 }
@@ -96,6 +116,14 @@ export const DEFAULT_PORT = 8787;
 /** Loopback only, unless the caller opens the server to the network. */
 export const DEFAULT_HOST = "127.0.0.1";
 export const DATABASE_FILE = "staff-services.sqlite";
+/**
+ * A check-in is answered in milliseconds; a verification waits for the SMS
+ * gateway, whose attempts and retries take some 17 seconds at worst. Within
+ * the 30 seconds a process manager such as Kubernetes gives by default.
+ */
+export const STOP_GRACE_MS = 20_000;
+/** As long as an idle kept-alive connection is kept open anyway. */
+const IDLE_GRACE_MS = 5_000;
 
 // Failures of the request line itself (a backslash or an encoded dot segment
 // in the path, a bad Host header) never reach the routes.
@@ -164,7 +192,8 @@ export function startServer<G extends SmsGateway>(
   options: ServerOptions & { sms: G },
 ): Promise<RunningServer<G>>;
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const log = options.log ?? ((line: string) => console.log(line));
+  const { log } = options;
+  const logger = createLogger(log ? { sink: log } : { pretty: options.prettyLogs });
   const now = options.now ?? (() => new Date());
   const host = options.host ?? DEFAULT_HOST;
   const dataDir = resolve(options.dataDir);
@@ -186,12 +215,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const db = openDatabase(databaseFile);
   try {
-    if (seedIfEmpty(db, photosDir, now())) log(`Seeded demonstration data in ${dataDir}`);
+    if (seedIfEmpty(db, photosDir, now())) logger.info({ dataDir }, "Seeded demonstration data");
   } catch (error) {
     db.close();
     throw error;
   }
-  const sms = options.sms ?? new DevelopmentSmsGateway(options.printSms ? log : undefined);
+  const sms =
+    options.sms ??
+    new DevelopmentSmsGateway(options.printSms ? (line) => logger.info(line) : undefined);
+  const lifecycle = { stopping: false };
   const limits: Limits = withLimits(options.limits);
   const behindProxy = (options.behindProxy ?? false) || (options.trustedProxies ?? []).length > 0;
   const addresses = {
@@ -206,7 +238,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       db,
       sms,
       now,
-      log,
+      logger,
+      lifecycle,
       photosDir,
       limits,
       limiter,
@@ -240,7 +273,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       // the client may still be sending: give the answer a moment to leave
       setTimeout(() => socket.destroy(), 1_000).unref();
     },
-    log,
+    log: (line) => logger.info(line),
   });
 
   try {
@@ -258,21 +291,36 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   const { port } = server.address() as AddressInfo;
   const url = `${options.tls ? "https" : "http"}://${host.includes(":") ? `[${host}]` : host}:${port}/`;
-  log(`Staff services server listening on ${url}`);
+  logger.info({ url }, `Staff services server listening on ${url}`);
 
+  const graceMs = options.graceMs ?? STOP_GRACE_MS;
+  const idleGraceMs = options.idleGraceMs ?? IDLE_GRACE_MS;
   let closing: Promise<void> | undefined;
   return {
     url,
     sms,
     stats: () => guard.stats(),
+    logger,
     close() {
       closing ??= new Promise<void>((done) => {
         guard.stop();
-        server.close(() => {
+        lifecycle.stopping = true;
+        const cut = setTimeout(() => {
+          logger.warn({ graceMs }, "Grace period over: closing the connections still open");
+          server.closeAllConnections();
+        }, graceMs);
+        // Node's http close() also drops every connection between two
+        // requests at once, and a client that has just sent its next request
+        // on one would see it reset. Closing only the listening socket leaves
+        // them be for a moment: a request that comes is answered with
+        // Connection: close, and what is still idle afterwards is closed.
+        const idle = setTimeout(() => server.closeIdleConnections(), idleGraceMs);
+        Server.prototype.close.call(server, () => {
+          clearTimeout(cut);
+          clearTimeout(idle);
           db.close();
           done();
         });
-        server.closeAllConnections();
       });
       return closing;
     },

@@ -3,7 +3,8 @@
 //                    [--known-network CIDR]... [--trusted-proxy CIDR]... [--server-name NAME]...
 //                    [--settings FILE]
 import { explainStartFailure, parseCommandLine, StartError, UsageError } from "./args";
-import { startServer } from "./index";
+import { startServer, STOP_GRACE_MS } from "./index";
+import { wantsPrettyLogs } from "./logger";
 import { addressOf, networkHosts } from "./networkAddresses";
 import { HttpSmsGateway, httpSmsSettingsFromEnv, SmsSettingsError } from "./smsHttp";
 
@@ -20,30 +21,60 @@ async function main(): Promise<void> {
     throw new UsageError("--print-sms is for the development gateway; SMS_GATEWAY_URL is set.");
   }
   const sms = gateway ? new HttpSmsGateway(gateway) : undefined;
-  const server = await (sms ? startServer({ ...options, sms }) : startServer(options)).catch(
+  const settings = {
+    ...options,
+    prettyLogs: wantsPrettyLogs(process.env, process.stdout.isTTY === true),
+  };
+  const server = await (sms ? startServer({ ...settings, sms }) : startServer(settings)).catch(
     (error: unknown) => {
       throw explainStartFailure(error, options);
     },
   );
-  console.log(`Data folder: ${options.dataDir}`);
-  if (options.staticDir) console.log(`Serving the web export from ${options.staticDir}`);
+  const { logger } = server;
+  logger.info({ dataDir: options.dataDir }, `Data folder: ${options.dataDir}`);
+  if (options.staticDir) logger.info(`Serving the web export from ${options.staticDir}`);
   if (gateway) {
     // the address alone: its path or query may carry a key
-    console.log(
+    logger.info(
       `Verification codes go out through the SMS gateway at ${new URL(gateway.url).host}.`,
     );
   } else if (!options.printSms) {
-    console.log("Verification codes are not printed; start with --print-sms to see them.");
+    logger.info("Verification codes are not printed; start with --print-sms to see them.");
   }
   const port = Number(new URL(server.url).port);
   for (const host of networkHosts(options.host)) {
-    console.log(`On the local network: ${addressOf("http", host, port)}`);
+    const url = addressOf("http", host, port);
+    logger.info({ url }, `On the local network: ${url}`);
   }
-  const stop = () => {
-    void server.close().then(() => process.exit(0));
+  // A process manager's stop (SIGTERM) and Ctrl+C (SIGINT) both let the
+  // requests in flight finish; a second signal does not wait any longer.
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) {
+      logger.warn({ signal }, "Stopping at once");
+      process.exit(1);
+    }
+    stopping = true;
+    logger.info(
+      { signal, graceMs: STOP_GRACE_MS },
+      `Stopping: answering the requests in flight (at most ${STOP_GRACE_MS / 1000} s)`,
+    );
+    void server.close().then(
+      () => {
+        logger.info("Stopped");
+        process.exit(0);
+      },
+      (error: unknown) => {
+        logger.error(
+          { stack: error instanceof Error ? error.stack : String(error) },
+          "Stop failed",
+        );
+        process.exit(1);
+      },
+    );
   };
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
 }
 
 main().catch((error: unknown) => {

@@ -42,36 +42,85 @@ describe("caching of personal replies", () => {
   });
 });
 
-describe("the log of a full sign-in and check-in", () => {
-  async function journey(printSms: boolean): Promise<string> {
+describe("the log of a full sign-in, dashboard, check-in and sign-out", () => {
+  const SIGN_OUT_EVENT = { ...SIGN_IN_EVENT, tarih: "2026-12-23 17:02:44", aciklama: "ÇIKIŞ" };
+  const requests: [string, string, string, RequestInit?][] = [
+    ["GET", `mobilservis/dogrulama.php?tc=${KNOWN}&kod=4821`, "/mobilservis/dogrulama.php"],
+    ["POST", "mobilservis/log.php", "/mobilservis/log.php", { body: form(SIGN_IN_EVENT) }],
+    ["GET", `mobilservis/ikservismobil.php?tc=${KNOWN}`, "/mobilservis/ikservismobil.php"],
+    ["GET", "mobilservis/duyuru.php", "/mobilservis/duyuru.php"],
+    ["GET", `mobilservis/tasinir.php?tc=${KNOWN}`, "/mobilservis/tasinir.php"],
+    ["GET", `mobilservis/maas.php?tc=${KNOWN}`, "/mobilservis/maas.php"],
+    ["GET", `mobilservis/pdksrapor.php?tc=${KNOWN}`, "/mobilservis/pdksrapor.php"],
+    ["GET", `ik/${KNOWN}.png`, "/ik/:name"],
+    ["GET", "indirimservis.php", "/indirimservis.php"],
+    [
+      "POST",
+      "mobilservis/qr.php",
+      "/mobilservis/qr.php",
+      {
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ tc: KNOWN, qrdata: "100001", deviceId: SIGN_IN_EVENT.cihaz_kimlik }),
+      },
+    ],
+    ["POST", "mobilservis/log.php", "/mobilservis/log.php", { body: form(SIGN_OUT_EVENT) }],
+    // refusals name the person too
+    ["GET", `mobilservis/maas.php?tc=${KNOWN}&tc=1`, "/mobilservis/maas.php"],
+    ["DELETE", `ik/${KNOWN}.png`, "/ik/:name"],
+  ];
+  const PERSONAL = /10000000146|0532|418 27 63|2763|\b4821\b|fcm-token|3f0c2a9e|\?tc=|tc=/;
+
+  async function journey(printSms: boolean): Promise<Record<string, unknown>[]> {
     const lines: string[] = [];
     const server = await startTestServer({ printSms, log: (line) => lines.push(line) });
     try {
-      await server.get(`mobilservis/dogrulama.php?tc=${KNOWN}&kod=4821`);
-      await server.get("mobilservis/log.php", { method: "POST", body: form(SIGN_IN_EVENT) });
-      for (const endpoint of ["ikservismobil.php", "tasinir.php", "maas.php", "pdksrapor.php"]) {
-        await server.get(`mobilservis/${endpoint}?tc=${KNOWN}`);
+      for (const [method, path, , init] of requests) {
+        const res = await server.get(path, { method, ...init });
+        expect([path, res.status < 500]).toEqual([path, true]);
+        await res.arrayBuffer();
       }
-      await server.postJson("mobilservis/qr.php", { tc: KNOWN, qrdata: "100001" });
-      await server.get(`ik/${KNOWN}.png`);
       // a fault in a handler is logged with its stack
       server.clock.failWith(new Error("clock failure"));
       await server.get(`mobilservis/pdksrapor.php?tc=${KNOWN}`);
     } finally {
       await server.close();
     }
-    return lines.join("\n");
+    return lines.map((line) => JSON.parse(line) as Record<string, unknown>);
   }
 
-  it("carries no identity, phone number or code", async () => {
-    const log = await journey(false);
-    expect(log).toContain("clock failure");
-    expect(log).not.toMatch(/10000000146|0532|418 27 63|2763|4821|fcm-token|3f0c2a9e/);
+  it("is a line of JSON per request with its route, status and timing, and nothing personal", async () => {
+    const records = await journey(false);
+    const served = records.filter((record) => record.msg === "request");
+    expect(served.map((record) => [record.method, record.route])).toEqual([
+      ...requests.map(([method, , route]) => [method, route]),
+      ["GET", "/mobilservis/pdksrapor.php"],
+    ]);
+    for (const record of served) {
+      expect(record).toEqual({
+        level: "info",
+        time: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+        msg: "request",
+        reqId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        method: expect.any(String),
+        route: expect.any(String),
+        status: expect.any(Number),
+        durationMs: expect.any(Number),
+        client: "127.0.0.1",
+      });
+    }
+    expect(new Set(served.map((record) => record.reqId)).size).toBe(served.length);
+    expect(served.map((record) => record.status).slice(-3)).toEqual([400, 405, 500]);
+
+    const fault = records.find((record) => record.msg === "Unexpected error");
+    expect(fault).toMatchObject({ level: "error", route: "/mobilservis/pdksrapor.php" });
+    expect(fault?.stack).toContain("clock failure");
+    for (const record of records) expect(JSON.stringify(record)).not.toMatch(PERSONAL);
   });
 
   it("carries the message when the printing gateway is chosen", async () => {
-    expect(await journey(true)).toContain(
-      "[SMS] 0532 418 27 63 (10000000146): KVT Mobil doğrulama kodunuz: 4821.",
+    const records = await journey(true);
+    expect(records.map((record) => record.msg)).toContain(
+      "[SMS] 0532 418 27 63 (10000000146): KVT Mobil doğrulama kodunuz: 4821. Bu kodu kimseyle paylaşmayınız.",
     );
   });
 });

@@ -10,6 +10,8 @@ export const PATHS = {
   events: "/mobilservis/log.php",
   checkin: "/mobilservis/qr.php",
   discounts: "/indirimservis.php",
+  /** For a load balancer: whether this process and its database can serve. */
+  health: "/healthz",
 } as const;
 
 export const PHOTO_PREFIX = "/ik/";
@@ -30,6 +32,9 @@ export function endpointMethod(path: string): "GET" | "POST" | undefined {
 /** Paths the web export may never shadow. */
 export function isServicePath(path: string): boolean {
   return (
-    path.startsWith("/mobilservis/") || path.startsWith(PHOTO_PREFIX) || path === PATHS.discounts
+    path.startsWith("/mobilservis/") ||
+    path.startsWith(PHOTO_PREFIX) ||
+    path === PATHS.discounts ||
+    path === PATHS.health
   );
 }

@@ -65,7 +65,7 @@ export function verificationRoutes(app: Hono, deps: ServerDeps): void {
       });
     } catch (error) {
       // an error's message may quote the number or the text it was given
-      deps.log(`SMS gateway refused a message: ${errorName(error)}`);
+      deps.logger.warn({ error: errorName(error) }, "SMS gateway refused a message");
       return c.json(
         {
           success: false,

@@ -125,6 +125,8 @@ export async function startTestServer<G extends SmsGateway = DevelopmentSmsGatew
     serverNames: options.serverNames,
     allowedOrigins: options.allowedOrigins,
     limits: options.limits,
+    // the tests' own clients leave connections idle that nobody will use again
+    idleGraceMs: 0,
   };
   // without a gateway of its own a test gets the server's development one,
   // which it can ask for the last message

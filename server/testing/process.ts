@@ -9,6 +9,10 @@ export interface ServerProcess {
   pid: number;
   /** Stops the process and waits until it has exited. */
   close(): Promise<void>;
+  /** Sends the signal and answers how the process then ended. */
+  stop(signal: NodeJS.Signals): Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+  /** The latest of what the process has written to its standard output. */
+  output(): string;
 }
 
 /**
@@ -19,13 +23,16 @@ export interface ServerProcess {
 export function startServerProcess(
   dataDir: string,
   flags: readonly string[] = [],
+  env: Record<string, string> = {},
 ): Promise<ServerProcess> {
   const child = spawn(
     process.execPath,
     ["--import", "tsx", "server/main.ts", "--port", "0", "--data", dataDir, ...flags],
-    { cwd: ROOT, stdio: ["ignore", "pipe", "inherit"] },
+    { cwd: ROOT, stdio: ["ignore", "pipe", "inherit"], env: { ...process.env, ...env } },
   );
-  const exited = new Promise<void>((done) => child.once("exit", () => done()));
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) =>
+    child.once("exit", (code, signal) => done({ code, signal })),
+  );
   return new Promise((done, fail) => {
     let output = "";
     const failed = (error: Error) => {
@@ -40,18 +47,27 @@ export function startServerProcess(
     child.once("error", failed);
     child.stdout?.on("data", (chunk: Buffer) => {
       output += chunk.toString();
-      const listening = /listening on (http:\/\/\S+)/.exec(output);
+      const listening = /listening on (http:\/\/[^\s"\x1b]+)/.exec(output);
       if (!listening?.[1]) return;
       clearTimeout(timer);
       child.off("exit", exitedEarly);
       // keep draining the server's console so that it never blocks on a full pipe
       child.stdout?.removeAllListeners("data");
-      child.stdout?.resume();
+      // only the latest part: a server under load writes a line per request
+      child.stdout?.on("data", (more: Buffer) => {
+        output = (output + more.toString()).slice(-256 * 1024);
+      });
+      const running = () => child.exitCode === null && child.signalCode === null;
       done({
         url: listening[1],
         pid: child.pid ?? 0,
-        close: () => {
-          if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
+        output: () => output,
+        close: async () => {
+          if (running()) child.kill("SIGTERM");
+          await exited;
+        },
+        stop: (signal) => {
+          if (running()) child.kill(signal);
           return exited;
         },
       });
