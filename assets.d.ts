@@ -4,3 +4,9 @@ declare module "*.png" {
   const source: ImageSourcePropType;
   export default source;
 }
+
+// Font files resolve to the asset's module id, which expo-asset turns into an address.
+declare module "*.woff2" {
+  const id: number;
+  export default id;
+}

@@ -5,6 +5,8 @@ const config = getDefaultConfig(__dirname);
 // The web build's QR reader is WebAssembly; bundled as an asset it ships with
 // the export instead of being fetched from the reader's public host.
 config.resolver.assetExts.push("wasm");
+// The browser build's text face ships as WOFF2 files.
+config.resolver.assetExts.push("woff2");
 
 // The app animates nothing with worklets, yet npm installs both packages as
 // peers of the router's drawer, and the router's native UI layer requires

@@ -3,8 +3,8 @@ import os from "node:os";
 import path from "node:path";
 
 import { startServer, type DevelopmentSmsGateway, type RunningServer } from "../server";
-import { ENGINE_NAMES, startEngine, type Engine } from "./engines";
-import { pattern, type Query, type TextMatch } from "./engines/query";
+import { ENGINE_NAMES, startEngine, type Engine, type EngineName } from "./engines";
+import { pattern, type Box, type Query, type TextMatch } from "./engines/query";
 import { Screen } from "./engines/screen";
 import { KEPT_ERRORS, prepareWatchedExport } from "./engines/watchedExport";
 import { PORT_FILE } from "./paths";
@@ -33,6 +33,17 @@ const CARDS: TextMatch[] = [
   "Duyurular, 1 okunmamış",
 ];
 const switchOf = (name: string): Query => ({ role: "switch", name });
+
+const ID_CARD_BUTTON = "Personel Kimlik Kartım";
+// How far apart the engines may lay the same thing out, in CSS pixels.
+const LAYOUT_TOLERANCE = 4;
+
+/** Where an engine drew the dashboard's cards and a panel. */
+interface Layout {
+  boxes: Record<string, Box>;
+}
+
+const layouts = new Map<EngineName, Layout>();
 
 let server: RunningServer<DevelopmentSmsGateway>;
 let dataDir: string;
@@ -105,6 +116,18 @@ async function visitPanels(screen: Screen): Promise<void> {
   await inPanel(screen, "Bilgilerim", "Bilgilerim", async (panel) => {
     await screen.waitFor(text(NAME, panel));
     await screen.waitFor(text("17.04.1986", panel));
+    const layout = layouts.get(screen.engine.name)!;
+    layout.boxes["the profile panel"] = await screen.settled(panel);
+    layout.boxes["the profile panel's ×"] = await screen.settled(button("Kapat", panel));
+    layout.boxes["the profile panel's title"] = await screen.settled({
+      role: "heading",
+      name: "Bilgilerim",
+      within: panel,
+    });
+    // Below two boxes of labels and values: where it stands sums their lines.
+    layout.boxes["the birth date in the profile panel"] = await screen.settled(
+      text("17.04.1986", panel),
+    );
   });
   await inPanel(screen, "Taşınırlar, 6", "Üzerimdeki Taşınırlar", async (panel) => {
     await screen.waitFor(text("6 taşınır kaydı bulundu", panel));
@@ -139,7 +162,7 @@ async function visitPanels(screen: Screen): Promise<void> {
   });
   expect(await screen.count(text("1", button(pattern(/^Duyurular/))))).toBe(0);
 
-  await screen.press(button("Personel Kimlik Kartım"));
+  await screen.press(button(ID_CARD_BUTTON));
   const card: Query = { testId: "kimlik-karti" };
   await screen.waitFor(text("PERSONEL KİMLİK KARTI", card));
   await screen.waitFor(text(IDENTITY, card));
@@ -154,6 +177,22 @@ async function visitPanels(screen: Screen): Promise<void> {
   await screen.waitGone(card);
 }
 
+/** The cards and the ID card button, once the text face is in. */
+async function measure(screen: Screen): Promise<Layout> {
+  await screen.eventually(
+    () => screen.engine.evaluate<boolean>(`document.fonts.status === "loaded"`),
+    "loaded its fonts",
+  );
+  const boxes: Record<string, Box> = {};
+  for (const card of CARDS) {
+    boxes[`the ${typeof card === "string" ? card : "salary"} card`] = await screen.settled(
+      button(card),
+    );
+  }
+  boxes["the ID card button"] = await screen.settled(button(ID_CARD_BUTTON));
+  return { boxes };
+}
+
 async function journey(engine: Engine): Promise<void> {
   const screen = new Screen(engine);
   await signIn(screen);
@@ -164,6 +203,7 @@ async function journey(engine: Engine): Promise<void> {
   for (const card of CARDS) await screen.waitFor(button(card));
   await screen.waitFor(text("18", button("Kalan İzin, 18")));
   await screen.waitFor(text("*** ₺", button(SALARY)));
+  layouts.set(engine.name, await measure(screen));
 
   await visitPanels(screen);
 
@@ -221,3 +261,22 @@ test.concurrent.each(ENGINE_NAMES)(
   // Three browsers at once on a busy machine.
   300_000,
 );
+
+test("lays the dashboard's cards, the ID card button and a panel out alike in every engine", () => {
+  expect([...layouts.keys()].sort()).toEqual([...ENGINE_NAMES].sort());
+  const reference = layouts.get("chromium")!.boxes;
+  const apart: string[] = [];
+  for (const name of ENGINE_NAMES) {
+    const boxes = layouts.get(name)!.boxes;
+    expect(Object.keys(boxes)).toEqual(Object.keys(reference));
+    for (const [what, box] of Object.entries(boxes)) {
+      for (const side of ["x", "y", "width", "height"] as const) {
+        const drift = Math.abs(box[side] - reference[what]![side]);
+        if (drift > LAYOUT_TOLERANCE) {
+          apart.push(`${name}: ${what} ${side} ${box[side]}, chromium ${reference[what]![side]}`);
+        }
+      }
+    }
+  }
+  expect(apart).toEqual([]);
+});

@@ -8,6 +8,7 @@ import { createPlatform } from "@/platform";
 import { AlertHost } from "@/platform/alerts";
 import { PlatformProvider } from "@/platform/PlatformContext";
 import type { Platform } from "@/platform/types";
+import { installTextFace } from "@/platform/textFace";
 import { installWebAccessibility } from "@/platform/webAccessibility";
 import { installNotificationPolicy } from "@/push";
 import { createStaffServices } from "@/services";
@@ -24,6 +25,7 @@ function startPlatform(): Platform {
   const platform = createPlatform();
   installNotificationPolicy(platform.push);
   installWebAccessibility();
+  installTextFace();
   return platform;
 }
 

@@ -11,6 +11,7 @@ import {
 
 import { PRIMARY, fixedColors } from "@/dashboard/theme/palette";
 import { MIN_TARGET } from "@/dashboard/theme/target";
+import { CloseMark } from "@/dashboard/layers/CloseMark";
 import { BACK_DIAGNOSTIC } from "@/dashboard/layers/PanelFrame";
 import type { DashboardDeps, DashboardStore, PanelProps } from "@/dashboard/state/types";
 import type { QrCameraViewProps } from "@/platform/types";
@@ -83,7 +84,7 @@ export function ScannerLayers({ state, store, deps }: PanelProps) {
             style={[styles.closeArea, { top: (StatusBar.currentHeight ?? 0) + 10 - AREA_MARGIN }]}
           >
             <View style={styles.close}>
-              <Text style={styles.closeText}>×</Text>
+              <CloseMark size={24} lineHeight={28} color={PRIMARY} />
             </View>
           </Pressable>
         </View>
@@ -139,7 +140,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  closeText: { fontSize: 24, lineHeight: 28, fontWeight: "bold", color: PRIMARY },
   waitBackdrop: {
     flex: 1,
     backgroundColor: fixedColors.waitBackdrop,

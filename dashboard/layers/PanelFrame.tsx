@@ -14,6 +14,7 @@ import type { DevLog } from "@/platform/types";
 
 import { PRIMARY, fixedColors, type DashboardPalette } from "../theme/palette";
 import { MIN_TARGET } from "../theme/target";
+import { CloseMark } from "./CloseMark";
 
 export const BACK_DIAGNOSTIC = "Android modal back detected!";
 
@@ -92,7 +93,7 @@ export function PanelFrame({
             onPress={onClose}
             style={styles.close}
           >
-            <Text style={styles.closeText}>×</Text>
+            <CloseMark size={26} color={PRIMARY} />
           </Pressable>
           <Text role="heading" style={styles.title}>
             {title}
@@ -130,7 +131,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  closeText: { fontSize: 26, fontWeight: "bold", color: PRIMARY },
   title: { fontSize: 20, fontWeight: "bold", color: PRIMARY, marginBottom: 12, marginRight: 28 },
   content: { flexShrink: 1 },
 });

@@ -81,6 +81,14 @@ export class Screen {
     return (await this.until(query, "showed", (found) => found.box !== undefined)).box!;
   }
 
+  /** Waits until the element is shown and has stopped moving, and gives its box. */
+  async settled(query: Query): Promise<Box> {
+    await this.waitFor(query);
+    const still = await this.call<Found>("settle", query, STILL_FRAMES);
+    if (!still.box) throw new Error(`${this.engine.name}: ${describeQuery(query)} went away`);
+    return still.box;
+  }
+
   async waitGone(query: Query): Promise<void> {
     await this.until(query, "went away", (found) => found.count === 0);
   }

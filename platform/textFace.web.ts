@@ -1,0 +1,64 @@
+import latinExt400 from "@fontsource/roboto/files/roboto-latin-ext-400-normal.woff2";
+import latinExt700 from "@fontsource/roboto/files/roboto-latin-ext-700-normal.woff2";
+import latin400 from "@fontsource/roboto/files/roboto-latin-400-normal.woff2";
+import latin700 from "@fontsource/roboto/files/roboto-latin-700-normal.woff2";
+import { Asset } from "expo-asset";
+
+// Left to react-native-web's system stack, each engine finds a face of its
+// own on a machine without the Apple or Windows faces: Firefox laid every
+// line out taller than Chromium and WebKit did. The browser build therefore
+// names its face, Roboto, the face the phone's own system draws in, carried
+// with the app as Latin and Latin Extended halves of two weights.
+export const TEXT_FAMILY = "KVT Roboto";
+
+// The font's own tables disagree on its height (hhea 1900 + 500, OS/2 win
+// 1946 + 512, typo 1536 + 512 + 102 in 2048 units) and engines read
+// different ones; named here, a line of normal height is 1.17 times the font
+// size in every engine.
+const METRICS = "ascent-override: 92.77%; descent-override: 24.41%; line-gap-override: 0%;";
+
+const LATIN =
+  "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD";
+const LATIN_EXT =
+  "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF";
+
+const FACES = [
+  { weight: 400, range: LATIN, file: latin400 },
+  { weight: 400, range: LATIN_EXT, file: latinExt400 },
+  { weight: 700, range: LATIN, file: latin700 },
+  { weight: 700, range: LATIN_EXT, file: latinExt700 },
+];
+
+const STYLE_ID = "kvt-text-face";
+
+function faceRule(face: (typeof FACES)[number]): string {
+  const url = Asset.fromModule(face.file).uri;
+  return `@font-face {
+  font-family: "${TEXT_FAMILY}";
+  font-style: normal;
+  font-weight: ${face.weight};
+  font-display: block;
+  src: url("${url}") format("woff2");
+  unicode-range: ${face.range};
+  ${METRICS}
+}`;
+}
+
+// react-native-web gives every text root and field its system stack through
+// a class; one more type selector outranks that class alone. Icons and any
+// face a screen names set their family inline, which still wins.
+const FAMILY_RULE = `
+html [dir="auto"], html input, html textarea {
+  font-family: "${TEXT_FAMILY}", Roboto, sans-serif;
+}
+`;
+
+/** Names the browser build's face before the first text is drawn; gives back its removal. */
+export function installTextFace(doc: Document = document): () => void {
+  if (doc.getElementById(STYLE_ID)) return () => {};
+  const style = doc.createElement("style");
+  style.id = STYLE_ID;
+  style.textContent = [...FACES.map(faceRule), FAMILY_RULE].join("\n");
+  doc.head.appendChild(style);
+  return () => style.remove();
+}
