@@ -5,14 +5,16 @@ import { VIEWPORT, type Engine } from "./engine";
 import { findMiniBrowser, findProgram } from "./programs";
 import { waitForDriver, WebDriverSession } from "./webdriver";
 
-// The page's value, or its failure, through the asynchronous script's callback.
-const EVALUATE = `
+// The page's value, or its failure, through the asynchronous script's
+// callback. The expression becomes part of the script the driver runs: the
+// export's policy forbids the page to evaluate text itself.
+const evaluateScript = (expression: string) => `
   const done = arguments[arguments.length - 1];
   Promise.resolve()
-    .then(() => (0, eval)(arguments[0]))
+    .then(() => (${expression}))
     .then(
-      (value) => done({ value: value === undefined ? null : value }),
-      (error) => done({ error: String(error && error.stack || error) }),
+      (value) => done({ returned: value === undefined ? null : value }),
+      (error) => done({ thrown: String(error) + (error && error.stack ? "\\n" + error.stack : "") }),
     );
 `;
 
@@ -80,12 +82,13 @@ export async function startWebKit(): Promise<Engine> {
   const open = session;
 
   const evaluate = async <T>(expression: string): Promise<T> => {
-    const reply = (await open.executeAsync(EVALUATE, [expression])) as {
-      value?: T;
-      error?: string;
+    // Named apart from WebDriver's own "error" member, which the client reads as the driver's.
+    const reply = (await open.executeAsync(evaluateScript(expression))) as {
+      returned?: T;
+      thrown?: string;
     };
-    if (reply.error !== undefined) throw new Error(reply.error);
-    return reply.value as T;
+    if (reply.thrown !== undefined) throw new Error(`in the page: ${reply.thrown}`);
+    return reply.returned as T;
   };
 
   return {
