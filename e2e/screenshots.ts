@@ -140,7 +140,7 @@ async function main(): Promise<void> {
     await close.click();
     await close.waitFor({ state: "hidden" });
 
-    await page.getByRole("button", { name: "Karanlık mod" }).click();
+    await page.getByRole("switch", { name: "Karanlık mod" }).click();
     await page.waitForTimeout(500);
     await shoot(page, "dashboard-dark");
   } finally {
