@@ -67,7 +67,9 @@ export async function startChromium(): Promise<DebuggableChromium> {
       const ended = new Promise((done) => child.once("exit", done));
       child.kill();
       await ended;
-      rmSync(profile, { recursive: true, force: true });
+      // Chromium's helper processes can still be writing into the profile
+      // for a moment after the browser itself has ended.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     },
   };
 }
