@@ -53,6 +53,8 @@ function routeName(c: Context): string {
 
 export interface AppOptions {
   staticDir?: string;
+  /** See ServerOptions.exportAllowsEval. */
+  exportAllowsEval?: boolean;
   origins: OriginPolicy;
 }
 
@@ -103,7 +105,10 @@ export function createApp(deps: ServerDeps, options: AppOptions): Hono {
   discountRoutes(app, deps);
 
   const { staticDir } = options;
-  const serveStatic = staticDir === undefined ? undefined : createStaticHandler(staticDir);
+  const serveStatic =
+    staticDir === undefined
+      ? undefined
+      : createStaticHandler(staticDir, { allowEval: options.exportAllowsEval });
   app.all("*", (c) => {
     const allowed = endpointMethod(c.req.path);
     if (allowed) {
