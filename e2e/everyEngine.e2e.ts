@@ -51,14 +51,7 @@ let dataDir: string;
 beforeAll(async () => {
   const port = Number(readFileSync(PORT_FILE, "utf8"));
   dataDir = mkdtempSync(path.join(os.tmpdir(), "kvt-e2e-engines-"));
-  // WebKit's WebDriver runs its scripts through eval in the page
-  server = await startServer({
-    port,
-    dataDir,
-    staticDir: prepareWatchedExport(),
-    exportAllowsEval: true,
-    log: () => {},
-  });
+  server = await startServer({ port, dataDir, staticDir: prepareWatchedExport(), log: () => {} });
 });
 
 afterAll(async () => {

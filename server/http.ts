@@ -53,8 +53,6 @@ function routeName(c: Context): string {
 
 export interface AppOptions {
   staticDir?: string;
-  /** See ServerOptions.exportAllowsEval. */
-  exportAllowsEval?: boolean;
   origins: OriginPolicy;
 }
 
@@ -105,10 +103,7 @@ export function createApp(deps: ServerDeps, options: AppOptions): Hono {
   discountRoutes(app, deps);
 
   const { staticDir } = options;
-  const serveStatic =
-    staticDir === undefined
-      ? undefined
-      : createStaticHandler(staticDir, { allowEval: options.exportAllowsEval });
+  const serveStatic = staticDir === undefined ? undefined : createStaticHandler(staticDir);
   app.all("*", (c) => {
     const allowed = endpointMethod(c.req.path);
     if (allowed) {

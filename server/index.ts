@@ -32,12 +32,6 @@ export interface ServerOptions {
   dataDir: string;
   /** A web export to serve on the same origin. */
   staticDir?: string;
-  /**
-   * Lets the export's pages run eval (`'unsafe-eval'` in its Content Security
-   * Policy). Only for browser automation whose WebDriver runs its scripts
-   * through eval in the page, as WebKit's does; the export itself needs none.
-   */
-  exportAllowsEval?: boolean;
   /** Default: the development gateway, which keeps the last message per identity. */
   sms?: SmsGateway;
   /**
@@ -253,7 +247,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
     {
       staticDir: options.staticDir,
-      exportAllowsEval: options.exportAllowsEval,
       origins: {
         allowedOrigins: options.allowedOrigins ?? [],
         loopback: !behindProxy,

@@ -75,14 +75,13 @@ function cacheControl(file: string, type: string): string {
  * page elsewhere may frame it. react-native-web writes its styles into the
  * page, and the reader compiles its WebAssembly, hence the two allowances.
  */
-function exportCsp(inlineScripts: readonly string[], allowEval: boolean): string {
+function exportCsp(inlineScripts: readonly string[] = []): string {
   const hashes = inlineScripts.map(
     (script) => ` 'sha256-${createHash("sha256").update(script).digest("base64")}'`,
   );
-  const evaluation = allowEval ? "'unsafe-eval'" : "'wasm-unsafe-eval'";
   return [
     "default-src 'self'",
-    `script-src 'self' ${evaluation}${hashes.join("")}`,
+    `script-src 'self' 'wasm-unsafe-eval'${hashes.join("")}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
@@ -103,19 +102,17 @@ function inlineScripts(html: string): string[] {
   );
 }
 
-/** The policy for each file of the export: a page's own inline scripts allowed by hash. */
-function exportPolicies(allowEval: boolean): (body: Buffer, type: string) => string {
-  const plain = exportCsp([], allowEval);
-  const pages = new WeakMap<Buffer, string>();
-  return (body, type) => {
-    if (!type.startsWith("text/html")) return plain;
-    let policy = pages.get(body);
-    if (policy === undefined) {
-      policy = exportCsp(inlineScripts(body.toString("utf8")), allowEval);
-      pages.set(body, policy);
-    }
-    return policy;
-  };
+const policies = new WeakMap<Buffer, string>();
+
+/** The policy for one file of the export: a page's own inline scripts allowed by hash. */
+function policyFor(body: Buffer, type: string): string {
+  if (!type.startsWith("text/html")) return exportCsp();
+  let policy = policies.get(body);
+  if (policy === undefined) {
+    policy = exportCsp(inlineScripts(body.toString("utf8")));
+    policies.set(body, policy);
+  }
+  return policy;
 }
 
 /** A view of the same bytes: replies share one buffer per file rather than a copy each. */
@@ -157,11 +154,7 @@ function content(file: string, info: { size: number; mtimeMs: number }): Promise
   return body;
 }
 
-async function send(
-  c: Context,
-  file: string,
-  policyFor: (body: Buffer, type: string) => string,
-): Promise<Response> {
+async function send(c: Context, file: string): Promise<Response> {
   const info = await stat(file);
   const body = await content(file, info);
   const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
@@ -189,8 +182,7 @@ async function send(
  * a dot (an .env or a .git folder left in the build folder), and nothing that a
  * link leads to outside it.
  */
-export function createStaticHandler(dir: string, options: { allowEval?: boolean } = {}) {
-  const policyFor = exportPolicies(options.allowEval ?? false);
+export function createStaticHandler(dir: string) {
   const root = resolve(dir);
   const index = join(root, "index.html");
   return async (c: Context): Promise<Response> => {
@@ -212,12 +204,12 @@ export function createStaticHandler(dir: string, options: { allowEval?: boolean 
         if (!isWithin(base, real) || hasDotSegment(relative(base, real))) {
           return c.text(NOT_FOUND_TEXT, 404);
         }
-        if (await isFile(real)) return send(c, real, policyFor);
+        if (await isFile(real)) return send(c, real);
       }
     }
     const realIndex = await resolved(index);
     if (realIndex !== undefined && isWithin(base, realIndex) && (await isFile(realIndex))) {
-      return send(c, realIndex, policyFor);
+      return send(c, realIndex);
     }
     return c.text(NOT_FOUND_TEXT, 404);
   };
