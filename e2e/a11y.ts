@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 
-import { axeViolations, describe as describeViolations, unexcused, type FixedColour } from "./axe";
+import { axeViolations, describeFailures, unexcused, type FixedColour } from "./axe";
 
 const PRIMARY = "#1e4e90";
 const PANEL_TITLES =
@@ -10,7 +10,7 @@ const PANEL_TITLES =
  * The colours the design fixes below 4.5:1, kept as drawn. Each entry names
  * the colour pair axe measures and the texts drawn in it; nothing else passes.
  */
-const FIXED_LOW_CONTRAST: readonly FixedColour[] = [
+export const FIXED_LOW_CONTRAST: readonly FixedColour[] = [
   {
     fg: "#7092b5",
     bg: "#ecf8ed",
@@ -22,6 +22,8 @@ const FIXED_LOW_CONTRAST: readonly FixedColour[] = [
     fg: "#b7b9bd",
     bg: PRIMARY,
     text: /^\d+$/,
+    // axe leaves the badge, laid over the card, for a person to review
+    // rather than measuring it; listed all the same, for when it does.
     reason: 'the inventory badge\'s number is "#b7b9bd" on the light mode badge "#1e4e90"',
   },
   {
@@ -59,13 +61,14 @@ const FIXED_LOW_CONTRAST: readonly FixedColour[] = [
     fg: "#ffffff",
     bg: "#ff0000",
     text: /^1$/,
-    reason: 'the unread dot\'s white "1" on "red" in light mode',
+    // Like the badge, laid over the card and left by axe for review.
+    reason: 'the unread dot\'s white "1" on "red" in light mode, 4.0:1',
   },
 ];
 
 /** Fails with a line per element when axe finds anything the list does not excuse. */
 export async function expectAxeClean(page: Page, screen: string): Promise<void> {
-  const found = describeViolations(unexcused(await axeViolations(page), FIXED_LOW_CONTRAST));
+  const found = describeFailures(unexcused(await axeViolations(page), FIXED_LOW_CONTRAST));
   expect({ screen, found }).toEqual({ screen, found: [] });
 }
 
@@ -120,4 +123,41 @@ export async function expectAppFocusRing(page: Page): Promise<void> {
     outline: "solid rgb(255, 255, 255)",
     shadow: "rgb(11, 18, 32) 0px 0px 0px 4px inset",
   });
+}
+
+/**
+ * Every control a finger or pointer can reach on the page as it stands,
+ * outside the inert page behind a layer, with its size in CSS pixels.
+ */
+function controlSizes(page: Page): Promise<{ name: string; width: number; height: number }[]> {
+  return page.evaluate(`(() => {
+    const selector = 'button, a[href], input, textarea, [role="button"], [role="switch"],' +
+      ' [role="radio"], [role="tab"], [role="checkbox"], [role="link"]';
+    return [...document.querySelectorAll(selector)]
+      .filter((el) => !el.closest("[inert]") && !el.closest('[aria-hidden="true"]'))
+      .map((el) => ({ el, rect: el.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.width > 0 && rect.height > 0)
+      .map(({ el, rect }) => ({
+        name: (el.getAttribute("aria-label") ?? el.textContent ?? "").trim(),
+        width: Math.round(rect.width * 10) / 10,
+        height: Math.round(rect.height * 10) / 10,
+      }));
+  })()`);
+}
+
+/** Fails naming each control smaller than 44 by 44 CSS pixels. */
+export async function expectTargetsAtLeast44(page: Page, screen: string): Promise<number> {
+  const sizes = await controlSizes(page);
+  const small = sizes.filter(({ width, height }) => width < 44 || height < 44);
+  expect({ screen, small }).toEqual({ screen, small: [] });
+  return sizes.length;
+}
+
+/**
+ * Texts in the accessibility tree drawn from the icon fonts' private-use
+ * area: a screen reader would spell them out as unknown characters.
+ */
+export async function privateUseTexts(page: Page): Promise<string[]> {
+  const tree = await page.locator("body").ariaSnapshot();
+  return tree.split("\n").filter((line) => /[\uE000-\uF8FF]/u.test(line));
 }

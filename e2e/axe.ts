@@ -83,7 +83,7 @@ export function unexcused(violations: Violation[], allowed: readonly FixedColour
 }
 
 /** One line per failing element, for a failure message a person can act on. */
-export function describe(violations: Violation[]): string[] {
+export function describeFailures(violations: Violation[]): string[] {
   return violations.flatMap((v) =>
     v.nodes.map(
       (n) =>

@@ -21,7 +21,8 @@ const colors = {
   text: "#ffffff",
   field: "#ffffff",
   fieldText: "#10203a",
-  placeholder: "#7b8aa3",
+  // A grey of our choosing, 4.5:1 on the white field.
+  placeholder: "#5b6b85",
 };
 
 /** Signs a staff member in: the identity number, then the code sent by SMS. */

@@ -102,7 +102,8 @@ export function ScannerLayers({ state, store, deps }: PanelProps) {
       >
         <View style={styles.waitBackdrop}>
           <View style={styles.waitBox} role="progressbar" aria-label="Yükleniyor">
-            <ActivityIndicator size="large" color={PRIMARY} />
+            {/* The box around it is the named progress bar; the spinner only draws it. */}
+            <ActivityIndicator size="large" color={PRIMARY} aria-hidden />
             <Text style={styles.waitText}>Yükleniyor, lütfen bekleyiniz...</Text>
           </View>
         </View>

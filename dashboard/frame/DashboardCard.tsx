@@ -2,6 +2,7 @@ import { useState, type ComponentProps, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Ionicons } from "@/components/icons";
+import { WordGap } from "@/platform/WordGap";
 
 import type { DashboardColors } from "../theme/palette";
 
@@ -61,6 +62,7 @@ export function DashboardCard({
       >
         <Ionicons name={icon} size={40} color={frame.cardIcon} style={styles.icon} />
         <Text style={[styles.title, { color: titleColor ?? frame.cardTitle }]}>{title}</Text>
+        {children && <WordGap />}
         {children}
       </Pressable>
       {corner}

@@ -98,7 +98,8 @@ export function RecordBox({
 export function PanelSpinner() {
   return (
     <View accessible role="progressbar" aria-label="Yükleniyor" style={styles.spinner}>
-      <ActivityIndicator size="large" color={PRIMARY} />
+      {/* The view around it is the named progress bar; the spinner only draws it. */}
+      <ActivityIndicator size="large" color={PRIMARY} aria-hidden />
     </View>
   );
 }
