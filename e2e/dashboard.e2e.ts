@@ -91,8 +91,11 @@ describe("the dashboard in a browser", () => {
     );
     expect(icons.length).toBeGreaterThan(5);
     expect(icons.filter((width) => width === 0)).toEqual([]);
-    expect(fonts.length).toBeGreaterThan(0);
-    expect(fonts.filter((font) => !/\/kvt-ionicons\.[0-9a-f]+\.ttf$/.test(font))).toEqual([]);
+    // The text face has fonts of its own; of the icon fonts only the cut-down one comes.
+    expect(fonts.filter((font) => /\/kvt-ionicons\.[0-9a-f]+\.ttf$/.test(font))).toHaveLength(1);
+    expect(
+      fonts.filter((font) => /ionicons|materialicons/i.test(font) && !/kvt-/.test(font)),
+    ).toEqual([]);
   });
 
   it("keeps dark mode across a reload", async () => {
