@@ -25,6 +25,24 @@ module.exports = {
       transform: { "^.+\\.[jt]sx?$": "babel-jest" },
     },
     {
+      // The same suite with the data in PostgreSQL (PGlite, through the pg
+      // driver), less what does not touch the database (connections, files,
+      // the command line) or runs only on the
+      // SQLite file; the checks of several processes on Debian's PostgreSQL
+      // server are in postgres.test.ts.
+      displayName: "server-postgres",
+      testEnvironment: "node",
+      cacheDirectory,
+      roots: ["<rootDir>/server"],
+      transform: { "^.+\\.[jt]sx?$": "babel-jest" },
+      setupFiles: ["<rootDir>/server/testing/onPostgres.ts"],
+      setupFilesAfterEnv: ["<rootDir>/server/testing/postgresTimeout.ts"],
+      testPathIgnorePatterns: [
+        "/node_modules/",
+        "/server/(args|clock|compression|connections|static|smsHttp|posters|report|stop|postgres|processes|morning)\\.test\\.ts$",
+      ],
+    },
+    {
       // A command-line tool over the app's client: Node's own fetch, no React Native.
       displayName: "conformance",
       testEnvironment: "node",

@@ -10,6 +10,8 @@ const config: KnipConfig = {
     // run by hand (npx tsx), or bundled for the page by a journey
     "scripts/iconFonts.ts",
     "e2e/engines/inPage.ts",
+    // PGlite for the server tests, started as a process of its own
+    "server/testing/pgliteServer.ts",
     // named by path in the tests' @jest-environment line
     "platform/testing/nodeFetchEnvironment.js",
   ],
@@ -24,11 +26,6 @@ const config: KnipConfig = {
     // Expo's plugin wants it for `userInterfaceStyle`; adding a native module
     // is a change of its own, not this check's
     "expo-system-ui",
-    // installed for the work under way this round
-    "@electric-sql/pglite",
-    "@electric-sql/pglite-socket",
-    "pg",
-    "@types/pg",
   ],
   // A type used in its own file's exported signatures stays nameable.
   ignoreExportsUsedInFile: { interface: true, type: true },

@@ -23,10 +23,10 @@ const TARGET = 1.3;
 const identityNumber = (n: number) => String(30_000_000_000 + n);
 const FIRST_DAY = "2026-01-05";
 
-function addStaff(db: Db): void {
-  db.sqlite.transaction(() => {
+async function addStaff(db: Db): Promise<void> {
+  await db.transaction(async (q) => {
     for (let i = 0; i < STAFF; i++) {
-      db.q.insertStaff.run({
+      await q.insertStaff.run({
         tc: identityNumber(i),
         isimsoyisim: `Personel ${i + 1}`,
         gorevunvan: "Memur",
@@ -41,19 +41,19 @@ function addStaff(db: Db): void {
         resim: "10000000146.png",
       });
     }
-  })();
+  });
 }
 
 /** An entry and an exit a day for each person, day after day, up to CHECKINS rows. */
-function addHistory(db: Db): void {
-  const workplace = db.q.workplaceByCode.get(WORKPLACES[0]!.qrCode)!;
-  db.sqlite.transaction(() => {
+async function addHistory(db: Db): Promise<void> {
+  const workplace = (await db.q.workplaceByCode.get(WORKPLACES[0]!.qrCode))!;
+  await db.transaction(async (q) => {
     for (let n = 0; n < CHECKINS; n++) {
       const person = n % STAFF;
       const round = Math.floor(n / STAFF);
       const day = addDays(FIRST_DAY, Math.floor(round / 2));
       const kind = round % 2 ? "cikis" : "giris";
-      db.q.insertCheckin.run({
+      await q.insertCheckin.run({
         tc: identityNumber(person),
         workplace_id: workplace.id,
         day,
@@ -66,16 +66,19 @@ function addHistory(db: Db): void {
         device_id: `bench-${person}`,
       });
     }
-  })();
+  });
 }
 
 /** Times one round of SCANS scans by people spread over the staff; microseconds a scan. */
-function timeRound(record: ReturnType<typeof createCheckins>, round: number): number {
+async function timeRound(
+  record: ReturnType<typeof createCheckins>,
+  round: number,
+): Promise<number> {
   // a day after the history, one round a day, so that every scan is recorded
   const at = Date.parse(`${addDays(FIRST_DAY, 400 + round)}T06:00:00Z`);
   const started = performance.now();
   for (let i = 0; i < SCANS; i++) {
-    const outcome = record(
+    const outcome = await record(
       {
         tc: identityNumber((i * 7919) % STAFF),
         qrCode: WORKPLACES[0]!.qrCode,
@@ -92,42 +95,43 @@ function timeRound(record: ReturnType<typeof createCheckins>, round: number): nu
   return ((performance.now() - started) * 1000) / SCANS;
 }
 
-function prepared(withHistory: boolean): { dir: string; file: string } {
+async function prepared(withHistory: boolean): Promise<{ dir: string; file: string }> {
   const dir = mkdtempSync(join(tmpdir(), "kvt-bench-checkins-"));
   const file = join(dir, DATABASE_FILE);
   const db = openDatabase(file);
   try {
-    seedIfEmpty(db, join(dir, "photos"), new Date());
-    addStaff(db);
-    if (withHistory) addHistory(db);
-    db.sqlite.pragma("wal_checkpoint(TRUNCATE)");
+    await seedIfEmpty(db, join(dir, "photos"), new Date());
+    await addStaff(db);
+    if (withHistory) await addHistory(db);
+    db.sqlite?.pragma("wal_checkpoint(TRUNCATE)");
   } finally {
-    db.close();
+    await db.close();
   }
   return { dir, file };
 }
 
 // The request limits are counted apart from the check-in itself; here every scan is let through.
 const OPEN_GATE: ScanGate = {
-  admitKnown: () => true,
-  admitUnknown: () => true,
+  admitKnown: async () => true,
+  admitUnknown: async () => true,
   perDay: LIMITS.storage.checkinsPerDay,
 };
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
-function main(): void {
+async function main(): Promise<void> {
   console.log(
     `check-in bench: ${STAFF} staff; ${ROUNDS} rounds of ${SCANS} scans on each database, ` +
       "each scan its own transaction; the rounds alternate between the two",
   );
-  const sides = [false, true].map((withHistory) => {
-    const { dir, file } = prepared(withHistory);
+  const sides = [];
+  for (const withHistory of [false, true]) {
+    const { dir, file } = await prepared(withHistory);
     // opened afresh, as the server opens a data folder it finds
     const db = openDatabase(file);
-    const cache = db.sqlite.pragma("cache_size", { simple: true }) as number;
-    const pageSize = db.sqlite.pragma("page_size", { simple: true }) as number;
-    return {
+    const cache = db.sqlite?.pragma("cache_size", { simple: true }) as number;
+    const pageSize = db.sqlite?.pragma("page_size", { simple: true }) as number;
+    sides.push({
       label: withHistory ? `${CHECKINS.toLocaleString("en")} check-ins` : "no check-ins",
       dir,
       file,
@@ -135,8 +139,8 @@ function main(): void {
       record: createCheckins(db),
       cacheMb: (cache < 0 ? -cache * 1024 : cache * pageSize) / 2 ** 20,
       rounds: [] as number[],
-    };
-  });
+    });
+  }
   try {
     // The machine may be busy with other work: alternating the rounds (and
     // which side goes first) lets a busy spell fall on both sides alike. The
@@ -144,7 +148,7 @@ function main(): void {
     for (let round = 0; round <= ROUNDS; round++) {
       const order = round % 2 ? [...sides].reverse() : sides;
       for (const side of order) {
-        const us = timeRound(side.record, round);
+        const us = await timeRound(side.record, round);
         if (round > 0) side.rounds.push(us);
       }
     }
@@ -163,10 +167,13 @@ function main(): void {
     );
   } finally {
     for (const side of sides) {
-      side.db.close();
+      await side.db.close();
       rmSync(side.dir, { recursive: true, force: true });
     }
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -33,11 +33,11 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "kvt-morning-"));
   const db = openDatabase(join(dataDir, DATABASE_FILE));
   try {
-    seedIfEmpty(db, join(dataDir, "photos"), new Date());
+    await seedIfEmpty(db, join(dataDir, "photos"), new Date());
   } finally {
-    db.close();
+    await db.close();
   }
-  const people = addStaff(dataDir, PHONES);
+  const people = await addStaff({ dataDir }, PHONES);
   const server = await startServerProcess(dataDir, ["--known-network", "127.0.20.0/24"]);
   const every = (kinds: string[]) => Object.fromEntries(kinds.map((kind) => [kind, PHONES]));
   const reads = ["staff record", "announcement", "inventory", "salary", "attendance", "discounts"];

@@ -13,8 +13,9 @@ import { join } from "node:path";
 
 import { DATABASE_FILE, LIMITS } from "../server";
 import { REPEAT_WINDOW_MS } from "../server/checkin";
-import { openDatabase } from "../server/db";
+import { openDatabase, openPostgres } from "../server/db";
 import { seedIfEmpty } from "../server/seed";
+import { startPostgres } from "../server/testing/postgres";
 import { startServerProcess, type ServerProcess } from "../server/testing/process";
 
 const CLIENTS = 50;
@@ -29,14 +30,17 @@ const TARGET_PER_SECOND = STAFF / (30 * 60);
 const identityNumber = (n: number) => String(20_000_000_000 + n);
 
 /** A seeded data folder with STAFF more people, written before the server opens it. */
-function prepareData(dataDir: string): string[] {
-  const db = openDatabase(join(dataDir, DATABASE_FILE));
+async function prepareData(dataDir: string, databaseUrl?: string): Promise<string[]> {
+  const db =
+    databaseUrl === undefined
+      ? openDatabase(join(dataDir, DATABASE_FILE))
+      : await openPostgres(databaseUrl);
   try {
-    seedIfEmpty(db, join(dataDir, "photos"), new Date());
+    await seedIfEmpty(db, join(dataDir, "photos"), new Date());
     const staff = Array.from({ length: STAFF }, (_, i) => identityNumber(i));
-    db.sqlite.transaction(() => {
-      staff.forEach((tc, i) =>
-        db.q.insertStaff.run({
+    await db.transaction(async (q) => {
+      for (const [i, tc] of staff.entries()) {
+        await q.insertStaff.run({
           tc,
           isimsoyisim: `Personel ${i + 1}`,
           gorevunvan: "Memur",
@@ -49,12 +53,12 @@ function prepareData(dataDir: string): string[] {
           belisegiristarihi: "2015-03-02",
           kalanizin: 12,
           resim: "10000000146.png",
-        }),
-      );
-    })();
+        });
+      }
+    });
     return staff;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -187,23 +191,22 @@ const scan = (tc: string, qrdata: string) =>
     deviceId: `bench-${tc}`,
   });
 
-async function main(): Promise<void> {
-  // every client's check-ins, three a person it reaches, stay under the limit per address
-  const perClient = Math.ceil((3 * STAFF) / CLIENTS);
-  if (perClient * 1.5 > LIMITS.checkins.perAddress) {
-    throw new Error(`${perClient} check-ins a client would run into the limit per address`);
-  }
+/** The whole run on one store: SQLite in the data folder, or the PostgreSQL database at `databaseUrl`. */
+async function runOn(store: string, databaseUrl?: string): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "kvt-bench-"));
   let server: ServerProcess | undefined;
   try {
-    const staff = prepareData(dataDir);
-    server = await startServerProcess(dataDir);
+    const staff = await prepareData(dataDir, databaseUrl);
+    server = await startServerProcess(
+      dataDir,
+      databaseUrl === undefined ? [] : ["--database", databaseUrl],
+    );
     const base = new URL(server.url);
     const { pid } = server;
     const pick = (i: number) => staff[(i * 7919) % staff.length] ?? "";
 
     console.log(
-      `server bench: ${CLIENTS} clients on loopback, ${staff.length} staff, ` +
+      `\nserver bench on ${store}: ${CLIENTS} clients on loopback, ${staff.length} staff, ` +
         `each phase at most ${PHASE_LIMIT.requests} requests or ${PHASE_LIMIT.seconds} s`,
     );
     const staffRecord = (i: number): Call => ({
@@ -251,9 +254,28 @@ async function main(): Promise<void> {
           : ""),
     );
   } finally {
-    agent.destroy();
     await server?.close();
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  // every client's check-ins, three a person it reaches, stay under the limit per address
+  const perClient = Math.ceil((3 * STAFF) / CLIENTS);
+  if (perClient * 1.5 > LIMITS.checkins.perAddress) {
+    throw new Error(`${perClient} check-ins a client would run into the limit per address`);
+  }
+  try {
+    await runOn("SQLite");
+    // Debian's PostgreSQL server in a folder of its own, as the tests start it
+    const postgres = await startPostgres();
+    try {
+      await runOn("PostgreSQL", postgres.url);
+    } finally {
+      await postgres.remove();
+    }
+  } finally {
+    agent.destroy();
   }
 }
 

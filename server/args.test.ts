@@ -148,6 +148,23 @@ describe("the settings file and the network flags", () => {
     expect(() => parseCommandLine(argv, SERVER)).toThrow(message);
   });
 
+  it("takes the PostgreSQL address from the file or the flag, the flag winning, and repeats no refused one", () => {
+    const fromFile = file("db.json", { database: "postgres://kvt@db.internal:5432/kvt" });
+    expect(parseCommandLine(["--settings", fromFile], SERVER).database).toBe(
+      "postgres://kvt@db.internal:5432/kvt",
+    );
+    expect(
+      parseCommandLine(["--settings", fromFile, "--database", "postgres://kvt@other/kvt"], SERVER)
+        .database,
+    ).toBe("postgres://kvt@other/kvt");
+    const secret = "mysql://kvt:s3cret@db/kvt";
+    expect(() => parseCommandLine(["--database", secret], SERVER)).toThrow(/--database takes/);
+    expect(() => parseCommandLine(["--database", secret], SERVER)).not.toThrow(/s3cret/);
+    const badFile = file("db2.json", { database: secret });
+    expect(() => parseCommandLine(["--settings", badFile], SERVER)).toThrow(/settings file/);
+    expect(() => parseCommandLine(["--database", "postgres://x/y"], DEMO)).toThrow(UsageError);
+  });
+
   it.each([
     [["--known-network", "10.0.0.0/8/8"], /--known-network/],
     [["--trusted-proxy", "::1/129"], /--trusted-proxy/],

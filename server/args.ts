@@ -13,6 +13,8 @@ export interface CommandLine {
   dataDir: string;
   staticDir?: string;
   printSms?: boolean;
+  /** A PostgreSQL server's address, instead of the SQLite file in the data folder. */
+  database?: string;
   behindProxy?: boolean;
   allowedOrigins?: string[];
   knownNetworks?: string[];
@@ -87,6 +89,7 @@ export function parseCommandLine(argv: string[], flags: Flags): CommandLine {
               "trusted-proxy": { type: "string" as const, multiple: true as const },
               "server-name": { type: "string" as const, multiple: true as const },
               settings: { type: "string" as const },
+              database: { type: "string" as const },
             }
           : {}),
         ...(flags.staticFlag ? { static: { type: "string" as const } } : {}),
@@ -107,6 +110,7 @@ export function parseCommandLine(argv: string[], flags: Flags): CommandLine {
     "trusted-proxy"?: string[];
     "server-name"?: string[];
     settings?: string;
+    database?: string;
   };
   const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
   if (!/^\d+$/.test(values.port ?? "0") || !Number.isInteger(port) || port > 65535) {
@@ -153,6 +157,13 @@ export function parseCommandLine(argv: string[], flags: Flags): CommandLine {
       );
     }
   }
+  const database = values.database ?? file.database;
+  if (database !== undefined && !/^postgres(?:ql)?:\/\/./i.test(database)) {
+    // the value may hold a password: it is not repeated
+    throw new UsageError(
+      `${values.database === undefined ? "The settings file's database" : "--database"} takes a PostgreSQL address: postgres://user@host:5432/name`,
+    );
+  }
   return {
     port,
     host,
@@ -165,5 +176,6 @@ export function parseCommandLine(argv: string[], flags: Flags): CommandLine {
     ...(trustedProxies.length > 0 ? { trustedProxies } : {}),
     ...(serverNames.length > 0 ? { serverNames } : {}),
     ...(file.limits ? { limits: file.limits } : {}),
+    ...(database === undefined ? {} : { database }),
   };
 }

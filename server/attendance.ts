@@ -23,11 +23,11 @@ export interface AttendanceDay {
  * nothing was recorded, and a weekend day only when someone checked in on it.
  * The entry is the day's first scan; the exit its last later scan.
  */
-export function weeklyAttendance(db: Db, tc: string, at: Date): AttendanceDay[] {
+export async function weeklyAttendance(db: Db, tc: string, at: Date): Promise<AttendanceDay[]> {
   const today = istanbulMoment(at).date;
   const monday = mondayOf(today);
   const byDay = new Map<string, CheckinRow[]>();
-  for (const row of db.q.checkinsBetween.all(tc, monday, today)) {
+  for (const row of await db.q.checkinsBetween.all(tc, monday, today)) {
     const list = byDay.get(row.day) ?? [];
     list.push(row);
     byDay.set(row.day, list);

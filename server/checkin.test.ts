@@ -2,11 +2,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-import Database from "better-sqlite3";
-
 import { REPEAT_WINDOW_MS } from "./checkin";
+import { openExisting } from "./db";
 import { DATABASE_FILE } from "./index";
-import { startTestServer, type TestServer } from "./testing/harness";
+import { startTestServer, TEST_STORE, type TestServer } from "./testing/harness";
 import { startServerProcess } from "./testing/process";
 import { addStaff } from "./testing/staff";
 
@@ -84,13 +83,12 @@ describe("QR check-in", () => {
       cikis_yerleske: "Kültür ve Kongre Merkezi",
     });
 
-    const db = server.database();
-    try {
-      const rows = db
-        .prepare(
-          "SELECT kind, address, brand, model, device_id FROM checkins WHERE tc = ? AND day = ? ORDER BY at_ms",
-        )
-        .all(KNOWN, "2026-12-23");
+    {
+      const rows = await server.query(
+        "SELECT kind, address, brand, model, device_id FROM checkins WHERE tc = ? AND day = ? ORDER BY at_ms",
+        KNOWN,
+        "2026-12-23",
+      );
       expect(rows).toEqual([
         {
           kind: "giris",
@@ -103,8 +101,6 @@ describe("QR check-in", () => {
         expect.objectContaining({ kind: "cikis" }),
         expect.objectContaining({ kind: "cikis" }),
       ]);
-    } finally {
-      db.close();
     }
   });
 
@@ -153,45 +149,41 @@ describe("QR check-in", () => {
       "Bu okutma zaten kaydedildi",
       "Giriş kaydınız alındı",
     ]);
-    const db = server.database();
-    try {
-      expect(
-        db
-          .prepare("SELECT count(*) AS n FROM checkins WHERE tc = ? AND day = ?")
-          .get(KNOWN, "2026-12-23"),
-      ).toEqual({ n: 1 });
-    } finally {
-      db.close();
-    }
+    expect(
+      await server.query(
+        "SELECT count(*) AS n FROM checkins WHERE tc = ? AND day = ?",
+        KNOWN,
+        "2026-12-23",
+      ),
+    ).toEqual([{ n: 1 }]);
   });
 
   it("leaves no way to write a second entry for a person and day, whatever the connection", async () => {
     await post(server, scan());
-    const db = new Database(join(server.dataDir, DATABASE_FILE));
+    // a connection of its own, as another program writing to the database would use
+    const db = await openExisting(server.dataDir, server.databaseUrl, DATABASE_FILE);
     try {
-      const entry = db
-        .prepare(
-          `SELECT tc, workplace_id, day, time, at_ms, kind, address, brand, model, device_id
-           FROM checkins WHERE tc = ? AND day = ? AND kind = 'giris'`,
-        )
-        .get(KNOWN, "2026-12-23") as Record<string, unknown>;
-      const insert = db.prepare(
-        `INSERT INTO checkins (tc, workplace_id, day, time, at_ms, kind, address, brand, model, device_id)
-         VALUES (@tc, @workplace_id, @day, @time, @at_ms, @kind, @address, @brand, @model, @device_id)`,
+      const [entry] = await server.query(
+        `SELECT tc, workplace_id, day, time, at_ms, kind, address, brand, model, device_id
+         FROM checkins WHERE tc = ? AND day = ? AND kind = 'giris'`,
+        KNOWN,
+        "2026-12-23",
       );
-      const second = { ...entry, time: "09:15:00", at_ms: Number(entry.at_ms) + 1 };
-      let failure: unknown;
-      try {
-        insert.run(second);
-      } catch (error) {
-        failure = error;
-      }
-      expect(failure).toMatchObject({ code: "SQLITE_CONSTRAINT_UNIQUE" });
+      const insert = (row: Record<string, unknown>) =>
+        db.store.run(
+          `INSERT INTO checkins (tc, workplace_id, day, time, at_ms, kind, address, brand, model, device_id)
+           VALUES (@tc, @workplace_id, @day, @time, @at_ms, @kind, @address, @brand, @model, @device_id)`,
+          row,
+        );
+      const second = { ...entry, time: "09:15:00", at_ms: Number(entry?.at_ms) + 1 };
+      await expect(insert(second)).rejects.toMatchObject({
+        code: TEST_STORE === "postgres" ? "23505" : "SQLITE_CONSTRAINT_UNIQUE",
+      });
       // exits, and the next day's entry, are still free to be written
-      expect(() => insert.run({ ...second, kind: "cikis" })).not.toThrow();
-      expect(() => insert.run({ ...second, day: "2026-12-24" })).not.toThrow();
+      await expect(insert({ ...second, kind: "cikis" })).resolves.toEqual({ changes: 1 });
+      await expect(insert({ ...second, day: "2026-12-24" })).resolves.toEqual({ changes: 1 });
     } finally {
-      db.close();
+      await db.close();
     }
   });
 
@@ -389,58 +381,60 @@ describe("weekly attendance", () => {
   });
 });
 
-describe("two server processes on the same data", () => {
-  // The second server is a process of its own and reads the system clock, so
-  // the first one is set to it as well; the scans then fall on the same day.
-  const PEOPLE = 100;
+// PGlite serves one connection at a time, so on PostgreSQL these checks of
+// several processes run against Debian's server, in postgres.test.ts.
+(TEST_STORE === "sqlite" ? describe : describe.skip)(
+  "two server processes on the same data",
+  () => {
+    // The second server is a process of its own and reads the system clock, so
+    // the first one is set to it as well; the scans then fall on the same day.
+    const PEOPLE = 100;
 
-  async function postTo(base: string, body: unknown) {
-    const res = await fetch(`${base}mobilservis/qr.php`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(body),
-    });
-    return { status: res.status, text: await res.text() };
-  }
+    async function postTo(base: string, body: unknown) {
+      const res = await fetch(`${base}mobilservis/qr.php`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+      return { status: res.status, text: await res.text() };
+    }
 
-  it("record one entry per person when the same scan reaches both at once", async () => {
-    const server = await startTestServer({ at: new Date().toISOString() });
-    try {
-      const people = addStaff(server.dataDir, PEOPLE);
-      const other = await startServerProcess(server.dataDir);
+    it("record one entry per person when the same scan reaches both at once", async () => {
+      const server = await startTestServer({ at: new Date().toISOString() });
       try {
-        server.clock.set(new Date().toISOString());
-        // one person at a time, so that both copies arrive at the same moment
-        const replies = [];
-        for (const tc of people) {
-          replies.push(
-            await Promise.all([postTo(server.url, scan({ tc })), postTo(other.url, scan({ tc }))]),
-          );
+        const people = await addStaff(server, PEOPLE);
+        const other = await startServerProcess(server);
+        try {
+          server.clock.set(new Date().toISOString());
+          // one person at a time, so that both copies arrive at the same moment
+          const replies = [];
+          for (const tc of people) {
+            replies.push(
+              await Promise.all([
+                postTo(server.url, scan({ tc })),
+                postTo(other.url, scan({ tc })),
+              ]),
+            );
+          }
+          for (const pair of replies) {
+            expect(pair.map((reply) => reply.status)).toEqual([200, 200]);
+            expect(pair.map((reply) => reply.text.split(":")[0]).sort()).toEqual([
+              "Bu okutma zaten kaydedildi",
+              "Giriş kaydınız alındı",
+            ]);
+          }
+        } finally {
+          await other.close();
         }
-        for (const pair of replies) {
-          expect(pair.map((reply) => reply.status)).toEqual([200, 200]);
-          expect(pair.map((reply) => reply.text.split(":")[0]).sort()).toEqual([
-            "Bu okutma zaten kaydedildi",
-            "Giriş kaydınız alındı",
-          ]);
-        }
-      } finally {
-        await other.close();
-      }
-      const db = server.database();
-      try {
-        const rows = db
-          .prepare(
-            `SELECT count(*) AS n FROM checkins
-             WHERE tc IN (SELECT value FROM json_each(?)) GROUP BY tc, day, kind`,
-          )
-          .all(JSON.stringify(people));
+        const rows = await server.query(
+          `SELECT count(*) AS n FROM checkins
+         WHERE tc IN (${people.map(() => "?").join(", ")}) GROUP BY tc, day, kind`,
+          ...people,
+        );
         expect(rows).toEqual(people.map(() => ({ n: 1 })));
       } finally {
-        db.close();
+        await server.close();
       }
-    } finally {
-      await server.close();
-    }
-  });
-});
+    });
+  },
+);

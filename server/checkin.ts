@@ -1,5 +1,5 @@
 import { istanbulMoment } from "./clock";
-import type { Db } from "./db";
+import type { Db, Queries } from "./db";
 
 export interface Scan {
   tc: string;
@@ -23,9 +23,9 @@ export type ScanOutcome =
 /** The limits a scan is held to, asked inside the transaction that judges it. */
 export interface ScanGate {
   /** A scan of a known person and a known code, counted when it has room. */
-  admitKnown(tc: string): boolean;
+  admitKnown(q: Queries, tc: string): Promise<boolean>;
   /** A scan that names nobody known or no workplace, counted when it has room. */
-  admitUnknown(): boolean;
+  admitUnknown(q: Queries): Promise<boolean>;
   /** Check-ins stored per person and day. */
   perDay: number;
 }
@@ -41,44 +41,50 @@ export const REPEAT_WINDOW_MS = 60 * 1000;
  * the person's last scan of any day and at any workplace, so two codes sent
  * in turn, or across midnight, still make one check-in a minute.
  */
-export function createCheckins(db: Db): (scan: Scan, at: Date, gate: ScanGate) => ScanOutcome {
-  const { q } = db;
-  const record = db.sqlite.transaction((scan: Scan, at: Date, gate: ScanGate): ScanOutcome => {
-    // a scan that names nobody, or no workplace, stores nothing and so is
-    // never counted against the person it names
-    if (!q.staffByTc.get(scan.tc)) {
-      return gate.admitUnknown() ? { result: "unknown-staff" } : { result: "refused" };
-    }
-    const workplace = q.workplaceByCode.get(scan.qrCode);
-    if (!workplace) return gate.admitUnknown() ? { result: "unknown-code" } : { result: "refused" };
-    if (!gate.admitKnown(scan.tc)) return { result: "refused" };
+export function createCheckins(
+  db: Db,
+): (scan: Scan, at: Date, gate: ScanGate) => Promise<ScanOutcome> {
+  const record = (scan: Scan, at: Date, gate: ScanGate) =>
+    db.transaction(async (q): Promise<ScanOutcome> => {
+      // a scan that names nobody, or no workplace, stores nothing and so is
+      // never counted against the person it names
+      if (!(await q.staffByTc.get(scan.tc))) {
+        return (await gate.admitUnknown(q)) ? { result: "unknown-staff" } : { result: "refused" };
+      }
+      const workplace = await q.workplaceByCode.get(scan.qrCode);
+      if (!workplace) {
+        return (await gate.admitUnknown(q)) ? { result: "unknown-code" } : { result: "refused" };
+      }
+      if (!(await gate.admitKnown(q, scan.tc))) return { result: "refused" };
 
-    const atMs = at.getTime();
-    const last = q.lastCheckinOf.get(scan.tc);
-    if (last && Math.abs(atMs - last.at_ms) < REPEAT_WINDOW_MS) {
-      return { result: "repeat", kind: last.kind, time: last.time, workplace: last.workplace };
-    }
-    const { date, time } = istanbulMoment(at);
-    if ((q.checkinsOn.get(scan.tc, date)?.n ?? 0) >= gate.perDay) return { result: "full" };
-    // after an entry today every scan is an exit; the lookup is needed only
-    // when the last scan does not already say so
-    const enteredToday =
-      (last?.day === date && last.kind === "giris") ||
-      q.hasEntryOn.get(scan.tc, date) !== undefined;
-    const kind = enteredToday ? "cikis" : "giris";
-    q.insertCheckin.run({
-      tc: scan.tc,
-      workplace_id: workplace.id,
-      day: date,
-      time,
-      at_ms: atMs,
-      kind,
-      address: scan.address,
-      brand: scan.brand,
-      model: scan.model,
-      device_id: scan.deviceId,
+      const atMs = at.getTime();
+      const last = await q.lastCheckinOf.get(scan.tc);
+      if (last && Math.abs(atMs - last.at_ms) < REPEAT_WINDOW_MS) {
+        return { result: "repeat", kind: last.kind, time: last.time, workplace: last.workplace };
+      }
+      const { date, time } = istanbulMoment(at);
+      if (((await q.checkinsOn.get(scan.tc, date))?.n ?? 0) >= gate.perDay) {
+        return { result: "full" };
+      }
+      // after an entry today every scan is an exit; the lookup is needed only
+      // when the last scan does not already say so
+      const enteredToday =
+        (last?.day === date && last.kind === "giris") ||
+        (await q.hasEntryOn.get(scan.tc, date)) !== undefined;
+      const kind = enteredToday ? "cikis" : "giris";
+      await q.insertCheckin.run({
+        tc: scan.tc,
+        workplace_id: workplace.id,
+        day: date,
+        time,
+        at_ms: atMs,
+        kind,
+        address: scan.address,
+        brand: scan.brand,
+        model: scan.model,
+        device_id: scan.deviceId,
+      });
+      return { result: "recorded", kind, time, workplace: workplace.name };
     });
-    return { result: "recorded", kind, time, workplace: workplace.name };
-  });
-  return (scan, at, gate) => record.immediate(scan, at, gate);
+  return record;
 }

@@ -159,7 +159,9 @@ export function guardConnections(
       clearTimeout(timer);
       state.requests = Math.max(0, state.requests - 1);
       state.busySince = now();
-      if (state.closing && state.requests === 0) socket.destroy();
+      // end, not destroy: the answers written last may still wait in the
+      // socket's buffer, and a stalled reader is cut by the sweep below
+      if (state.closing && state.requests === 0) socket.end();
     });
     return true;
   };

@@ -143,13 +143,8 @@ describe("a form posted from another site", () => {
         status: 403,
         body: "Bu kaynaktan gelen isteklere izin verilmiyor.",
       });
-      const db = server.database();
-      try {
-        expect(db.prepare("SELECT count(*) AS n FROM events").get()).toEqual({ n: 0 });
-        expect(db.prepare("SELECT token FROM push_tokens").all()).toEqual([]);
-      } finally {
-        db.close();
-      }
+      expect(await server.query("SELECT count(*) AS n FROM events")).toEqual([{ n: 0 }]);
+      expect(await server.query("SELECT token FROM push_tokens")).toEqual([]);
       const own = new URL(server.url).origin;
       expect(await post(own, "own-token")).toMatchObject({ status: 200, body: "Kayıt alındı." });
     } finally {

@@ -1,10 +1,13 @@
-import { rmSync } from "node:fs";
+import { existsSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 
-import Database from "better-sqlite3";
 import type { Database as Sqlite } from "better-sqlite3";
 
 import { LIMIT_COUNTS_SCHEMA, LIMIT_COUNTS_VERSION, MIGRATIONS } from "./schema";
+import { POSTGRES_MIGRATIONS } from "./schemaPostgres";
+import { PostgresStore } from "./store/postgres";
+import type { Executor, Params, Store } from "./store/sql";
+import { SqliteStore } from "./store/sqlite";
 
 /** The request limits' counts, beside the main database file. */
 export const LIMITS_FILE = "limit-counts.sqlite";
@@ -92,7 +95,32 @@ export interface DiscountRow {
   boylam: string;
 }
 
-function prepareAll(db: Sqlite) {
+type Args<P> = P extends readonly unknown[] ? P : [P];
+
+/** A statement of the store, called as better-sqlite3's are: positional values, or one object of named ones. */
+export interface Statement<P extends readonly unknown[], R> {
+  get(...params: P): Promise<R | undefined>;
+  all(...params: P): Promise<R[]>;
+  run(...params: P): Promise<{ changes: number }>;
+}
+
+function statement<P, R>(ex: Executor, sql: string): Statement<Args<P>, R> {
+  const values = (params: readonly unknown[]): Params =>
+    params.length === 1 && typeof params[0] === "object" && params[0] !== null
+      ? (params[0] as Record<string, unknown>)
+      : params;
+  return {
+    get: (...params) => ex.get<R>(sql, values(params)),
+    all: (...params) => ex.all<R>(sql, values(params)),
+    run: (...params) => ex.run(sql, values(params)),
+  };
+}
+
+// Written once for both stores: positional `?` or named `@name` values,
+// counts as `count(*)` (a bigint in PostgreSQL, read back as a number), and
+// nothing either dialect lacks.
+function prepareAll(ex: Executor) {
+  const db = { prepare: <P = [], R = unknown>(sql: string) => statement<P, R>(ex, sql) };
   return {
     getMeta: db.prepare<[string], { value: string }>("SELECT value FROM meta WHERE key = ?"),
     setMeta: db.prepare<[string, string]>(
@@ -167,7 +195,9 @@ function prepareAll(db: Sqlite) {
     limitHitsAfter: db.prepare<[number], { id: number; at_ms: number; keys: string }>(
       "SELECT id, at_ms, keys FROM limit_hits WHERE id > ? ORDER BY id",
     ),
-    limitHit: db.prepare<[number, string]>("INSERT INTO limit_hits (at_ms, keys) VALUES (?, ?)"),
+    limitHit: db.prepare<[number, string], { id: number }>(
+      "INSERT INTO limit_hits (at_ms, keys) VALUES (?, ?) RETURNING id",
+    ),
     // the newest row stays, so that ids never start again from 1
     pruneLimitHits: db.prepare<[number]>(
       "DELETE FROM limit_hits WHERE at_ms < ? AND id < (SELECT max(id) FROM limit_hits)",
@@ -219,11 +249,43 @@ function prepareAll(db: Sqlite) {
 export type Queries = ReturnType<typeof prepareAll>;
 
 export interface Db {
-  sqlite: Sqlite;
+  readonly kind: Store["kind"];
+  store: Store;
+  /** The SQLite connection itself, for the benchmarks' bulk loads and settings. */
+  sqlite?: Sqlite;
   q: Queries;
-  /** Throws when the database cannot answer. */
-  ping(): void;
-  close(): void;
+  /**
+   * Runs `work` in one transaction that holds the store's write lock from
+   * its start (SQLite's BEGIN IMMEDIATE, PostgreSQL's transaction lock), with
+   * the queries it must use inside.
+   */
+  transaction<T>(work: (q: Queries) => Promise<T>): Promise<T>;
+  /** Rejects when the database cannot answer. */
+  ping(): Promise<void>;
+  close(): Promise<void>;
+}
+
+function wrap(store: Store): Db {
+  const q = prepareAll(store);
+  // SQLite hands every transaction the same executor; its queries are made once
+  const made = new WeakMap<Executor, Queries>();
+  const queriesOf = (ex: Executor) => {
+    let queries = made.get(ex);
+    if (!queries) {
+      queries = prepareAll(ex);
+      made.set(ex, queries);
+    }
+    return queries;
+  };
+  return {
+    kind: store.kind,
+    store,
+    sqlite: store instanceof SqliteStore ? store.sqlite : undefined,
+    q,
+    transaction: (work) => store.transaction((tx) => work(queriesOf(tx))),
+    ping: () => store.ping(),
+    close: () => store.close(),
+  };
 }
 
 function migrate(db: Sqlite): void {
@@ -239,7 +301,6 @@ function migrate(db: Sqlite): void {
     }).immediate();
   }
 }
-
 /**
  * Attaches the limits' counts as schema "limits". Every request that is let
  * through writes a few of them, and waiting for the disk on each would cost
@@ -276,8 +337,10 @@ function attachLimits(sqlite: Sqlite, file: string): void {
   }
 }
 
+/** The SQLite database in `file`, migrated. */
 export function openDatabase(file: string): Db {
-  const sqlite = new Database(file, { timeout: 5000 });
+  const store = SqliteStore.open(file);
+  const { sqlite } = store;
   // WAL lets readers go on while a check-in is being written; NORMAL sync is
   // safe with WAL (a power cut can lose the last commits, never corrupt).
   sqlite.pragma("journal_mode = WAL");
@@ -285,13 +348,81 @@ export function openDatabase(file: string): Db {
   sqlite.pragma("foreign_keys = ON");
   migrate(sqlite);
   attachLimits(sqlite, join(dirname(file), LIMITS_FILE));
-  const q = prepareAll(sqlite);
-  return {
-    sqlite,
-    q,
-    ping: () => {
-      q.getMeta.get("schema");
-    },
-    close: () => sqlite.close(),
-  };
+  return wrap(store);
+}
+
+/** A data folder without a database where one was expected. */
+export class NoDatabaseError extends Error {}
+
+/**
+ * The database of an existing data place, for the tools that read it: the
+ * PostgreSQL database when an address is given, else the SQLite file in the
+ * data folder, which must be there already. Both are migrated.
+ */
+export async function openExisting(
+  dataDir: string,
+  databaseUrl: string | undefined,
+  file: string,
+): Promise<Db> {
+  if (databaseUrl !== undefined) return openPostgres(databaseUrl);
+  const path = join(dataDir, file);
+  if (!existsSync(path)) {
+    throw new NoDatabaseError(
+      `No database in ${dataDir}: start the server on it once, or name it with --data or --database.`,
+    );
+  }
+  return openDatabase(path);
+}
+
+/** Whether a database setting names a PostgreSQL server rather than a file. */
+export function isPostgresUrl(database: string): boolean {
+  return /^postgres(?:ql)?:\/\//i.test(database);
+}
+
+// Taken while migrating, so that processes starting together migrate once.
+const MIGRATION_LOCK = 0x6b766d31;
+
+/**
+ * The PostgreSQL database at `url`, migrated: the table schema_version holds
+ * how many of POSTGRES_MIGRATIONS have run, each once, in a transaction.
+ */
+export async function openPostgres(
+  url: string,
+  onIdleError?: (error: Error) => void,
+  connections?: number,
+): Promise<Db> {
+  const store = PostgresStore.open({ url, onIdleError, max: connections });
+  try {
+    const client = await store.pool.connect();
+    try {
+      await client.query("SELECT pg_advisory_lock($1)", [MIGRATION_LOCK]);
+      await client.query("CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)");
+      const rows = await client.query<{ version: number }>("SELECT version FROM schema_version");
+      const version = rows.rows[0]?.version ?? 0;
+      if (version > POSTGRES_MIGRATIONS.length) {
+        throw new Error(
+          `database schema ${version} is newer than this server (${POSTGRES_MIGRATIONS.length})`,
+        );
+      }
+      for (let i = version; i < POSTGRES_MIGRATIONS.length; i++) {
+        await client.query("BEGIN");
+        try {
+          await client.query(POSTGRES_MIGRATIONS[i] ?? "");
+          await client.query("DELETE FROM schema_version");
+          await client.query("INSERT INTO schema_version (version) VALUES ($1)", [i + 1]);
+          await client.query("COMMIT");
+        } catch (error) {
+          await client.query("ROLLBACK");
+          throw error;
+        }
+      }
+    } finally {
+      await client.query("SELECT pg_advisory_unlock($1)", [MIGRATION_LOCK]).catch(() => undefined);
+      client.release();
+    }
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  return wrap(store);
 }

@@ -22,21 +22,16 @@ describe("event posts", () => {
     return { status: res.status, text: await res.text() };
   };
 
-  function stored() {
-    const db = server.database();
-    try {
-      return {
-        events: db.prepare("SELECT * FROM events ORDER BY id").all() as Record<string, unknown>[],
-        tokens: db.prepare("SELECT tc, token, tokentype FROM push_tokens").all(),
-      };
-    } finally {
-      db.close();
-    }
+  async function stored() {
+    return {
+      events: await server.query("SELECT * FROM events ORDER BY id"),
+      tokens: await server.query("SELECT tc, token, tokentype FROM push_tokens"),
+    };
   }
 
   it("stores every field of a sign-in event and registers its push token", async () => {
     expect(await post(form(SIGN_IN))).toEqual({ status: 200, text: "Kayıt alındı." });
-    const { events, tokens } = stored();
+    const { events, tokens } = await stored();
     expect(events).toHaveLength(1);
     expect(events[0]).toMatchObject(SIGN_IN);
     expect(tokens).toEqual([{ tc: KNOWN, token: "fcm-token-1", tokentype: "android" }]);
@@ -47,7 +42,7 @@ describe("event posts", () => {
     const signOut = omit({ ...SIGN_IN, aciklama: "ÇIKIŞ" }, "token", "tokentype", "cihaz_kimlik");
     expect((await post(form(signOut))).status).toBe(200);
     await post(form({ ...SIGN_IN, aciklama: "GİRİŞ", token: "yok", tokentype: "" }));
-    const { events, tokens } = stored();
+    const { events, tokens } = await stored();
     expect(events[1]).toMatchObject({
       aciklama: "ÇIKIŞ",
       token: null,
@@ -67,13 +62,15 @@ describe("event posts", () => {
         ),
       ),
     );
-    expect(stored().tokens).toEqual([{ tc: KNOWN, token: "relay-2", tokentype: "ios" }]);
+    expect(await (await stored()).tokens).toEqual([
+      { tc: KNOWN, token: "relay-2", tokentype: "ios" },
+    ]);
   });
 
   it("refuses the event of an identity the staff list does not know and keeps nothing", async () => {
     const stranger = { ...SIGN_IN, tc: "99999999990" };
     expect(await post(form(stranger))).toEqual({ status: 404, text: "Personel kaydı bulunamadı." });
-    expect(stored()).toEqual({ events: [], tokens: [] });
+    expect(await stored()).toEqual({ events: [], tokens: [] });
   });
 
   it.each(Object.entries(EVENT_CAPS).filter(([name]) => name !== "tc"))(
@@ -85,7 +82,7 @@ describe("event posts", () => {
         status: 400,
         text: `Geçersiz istek: "${name}" en fazla ${cap} karakter olabilir.`,
       });
-      const { events } = stored();
+      const { events } = await stored();
       expect(events).toHaveLength(1);
       expect(String(events[0]?.[name])).toHaveLength(cap);
     },
@@ -114,7 +111,7 @@ describe("event posts", () => {
     const reply = await post(body, headers);
     expect(reply.status).toBe(400);
     expect(reply.text).toContain(problem);
-    expect(stored().events).toHaveLength(0);
+    expect(await (await stored()).events).toHaveLength(0);
   });
 
   it.each([
@@ -131,6 +128,6 @@ describe("event posts", () => {
     const reply = await post(body);
     expect(reply.status).toBe(400);
     expect(reply.text).toContain(problem);
-    expect(stored()).toEqual({ events: [], tokens: [] });
+    expect(await stored()).toEqual({ events: [], tokens: [] });
   });
 });

@@ -10,7 +10,7 @@ import { getRequestListener, RequestError } from "@hono/node-server";
 import { clientOf, networkList } from "./clientAddress";
 import type { Now } from "./clock";
 import { guardConnections } from "./connections";
-import { LIMITS_FILE, openDatabase } from "./db";
+import { LIMITS_FILE, openDatabase, openPostgres, type Db } from "./db";
 import { hostPolicy } from "./hosts";
 import { createApp } from "./http";
 import { createLimiter } from "./limiter";
@@ -30,6 +30,13 @@ export interface ServerOptions {
   host?: string;
   /** Folder for the database and the staff photos; created and seeded when new. */
   dataDir: string;
+  /**
+   * A PostgreSQL server's address (`postgres://user@host/db`) to keep the
+   * data in instead of the SQLite file in `dataDir`; the photos stay there.
+   */
+  database?: string;
+  /** Connections to PostgreSQL this process keeps at most. Default 10. */
+  databaseConnections?: number;
   /** A web export to serve on the same origin. */
   staticDir?: string;
   /** Default: the development gateway, which keeps the last message per identity. */
@@ -125,6 +132,13 @@ export const STOP_GRACE_MS = 20_000;
 /** As long as an idle kept-alive connection is kept open anyway. */
 const IDLE_GRACE_MS = 5_000;
 
+/** A failure's name and code, and nothing of what it says. */
+function errorKind(error: unknown): string {
+  if (!(error instanceof Error)) return typeof error;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === "string" ? `${error.name} (${code})` : error.name;
+}
+
 // Failures of the request line itself (a backslash or an encoded dot segment
 // in the path, a bad Host header) never reach the routes.
 /** The data folder, the photo folder and each photo, readable by this account alone. */
@@ -200,24 +214,37 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const photosDir = join(dataDir, "photos");
   // staff records, codes' counts and device details: for this account's eyes only
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const databaseFile = join(dataDir, DATABASE_FILE);
-  // SQLite gives new -wal and -shm files the database file's mode; files an
-  // earlier version left more open are closed up
-  for (const main of [databaseFile, join(dataDir, LIMITS_FILE)]) {
-    if (!existsSync(main)) closeSync(openSync(main, "a", 0o600));
-    for (const file of [main, `${main}-wal`, `${main}-shm`]) {
-      if (existsSync(file)) chmodSync(file, 0o600);
+  let db: Db;
+  if (options.database !== undefined) {
+    db = await openPostgres(
+      options.database,
+      (error) =>
+        // the driver's message may name the server and the user; the kind is enough
+        logger.warn({ error: errorKind(error) }, "Lost an idle database connection"),
+      options.databaseConnections,
+    );
+  } else {
+    const databaseFile = join(dataDir, DATABASE_FILE);
+    // SQLite gives new -wal and -shm files the database file's mode; files an
+    // earlier version left more open are closed up
+    for (const main of [databaseFile, join(dataDir, LIMITS_FILE)]) {
+      if (!existsSync(main)) closeSync(openSync(main, "a", 0o600));
+      for (const file of [main, `${main}-wal`, `${main}-shm`]) {
+        if (existsSync(file)) chmodSync(file, 0o600);
+      }
     }
+    db = openDatabase(databaseFile);
   }
   // and so are the folders and photos an older version, or a copy made by
   // hand, left open to others (mkdir's mode does not apply to a folder that exists)
   closeUp(dataDir, photosDir);
 
-  const db = openDatabase(databaseFile);
   try {
-    if (seedIfEmpty(db, photosDir, now())) logger.info({ dataDir }, "Seeded demonstration data");
+    if (await seedIfEmpty(db, photosDir, now())) {
+      logger.info({ dataDir }, "Seeded demonstration data");
+    }
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
   const sms =
@@ -232,7 +259,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     ),
     knownNetworks: networkList(options.knownNetworks ?? []),
   };
-  const limiter = createLimiter(db, limits.windowMs);
+  const limiter = createLimiter(limits.windowMs);
   const app = createApp(
     {
       db,
@@ -286,7 +313,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       });
     });
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
   const { port } = server.address() as AddressInfo;
@@ -318,8 +345,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         Server.prototype.close.call(server, () => {
           clearTimeout(cut);
           clearTimeout(idle);
-          db.close();
-          done();
+          db.close().then(done, (error: unknown) => {
+            logger.warn({ error: errorKind(error) }, "Closing the database failed");
+            done();
+          });
         });
       });
       return closing;

@@ -1,4 +1,4 @@
-import type { Db } from "./db";
+import type { Queries } from "./db";
 import type { RequestLimit } from "./limits";
 
 /** One count a request is held to: at most `allowed` within the window under `key`. */
@@ -7,7 +7,7 @@ export interface Allowance {
   /** Infinity for a count that is kept but never refuses. */
   allowed: number;
   /** Asked only when the count is full: whether this request is let through all the same. */
-  exempt?: () => boolean;
+  exempt?: () => Promise<boolean>;
 }
 
 /** Who is asking: the address the limits count, and whether it is one of the institution's own networks. */
@@ -30,19 +30,25 @@ const SIGNED_IN_FOR_MS = 30 * 24 * 60 * 60 * 1000;
 /** The addresses kept per person; the most recently seen win. */
 const SIGNED_IN_ADDRESSES = 5;
 
-export interface Limiter {
+/** The limits' counts, read and written with the queries of one transaction. */
+export interface CountsInTransaction {
   /** Whether every allowance has room at `atMs`. */
-  hasRoom(allowances: readonly Allowance[], atMs: number): boolean;
+  hasRoom(allowances: readonly Allowance[], atMs: number): Promise<boolean>;
   /** Counts one request under each allowance's key. */
-  count(allowances: readonly Allowance[], atMs: number): void;
+  count(allowances: readonly Allowance[], atMs: number): Promise<void>;
   /** `hasRoom`, then `count` when there is. */
-  admit(allowances: readonly Allowance[], atMs: number): boolean;
+  admit(allowances: readonly Allowance[], atMs: number): Promise<boolean>;
   /** Requests counted under `key` within the window. */
-  used(key: string, atMs: number): number;
+  used(key: string, atMs: number): Promise<number>;
   /** Whether the person has signed in from this address lately. */
-  signedInFrom(tc: string, address: string, atMs: number): boolean;
+  signedInFrom(tc: string, address: string, atMs: number): Promise<boolean>;
   /** Remembers that the person signed in from this address. */
-  noteSignIn(tc: string, address: string, atMs: number): void;
+  noteSignIn(tc: string, address: string, atMs: number): Promise<void>;
+}
+
+export interface Limiter {
+  /** The counts as `q` sees them: the queries of the transaction the caller runs. */
+  within(q: Queries): CountsInTransaction;
 }
 
 /**
@@ -56,8 +62,7 @@ export interface Limiter {
  * have left the window are forgotten, in memory and (once a minute) in the
  * table, so the counts take bounded room however many keys a flood makes up.
  */
-export function createLimiter(db: Db, windowMs: number): Limiter {
-  const { q } = db;
+export function createLimiter(windowMs: number): Limiter {
   const step = Math.max(1, Math.floor(windowMs / STEPS));
   const slotOf = (atMs: number) => atMs - (((atMs % step) + step) % step);
   // the first step that still reaches into the window
@@ -75,14 +80,6 @@ export function createLimiter(db: Db, windowMs: number): Limiter {
       steps.set(slot, (steps.get(slot) ?? 0) + 1);
     }
   };
-  /** Takes in the rows the other processes appended since the last look. */
-  const catchUp = () => {
-    // all() rather than iterate(): there is mostly nothing new, and an iterator costs more
-    for (const row of q.limitHitsAfter.all(seen)) {
-      add(row.keys.split("\n"), row.at_ms);
-      seen = row.id;
-    }
-  };
   const usedNow = (key: string, atMs: number) => {
     const steps = counts.get(key);
     if (!steps) return 0;
@@ -91,58 +88,70 @@ export function createLimiter(db: Db, windowMs: number): Limiter {
     for (const [slot, count] of steps) if (slot >= from && slot <= atMs) n += count;
     return n;
   };
-  const prune = (atMs: number) => {
-    if (atMs >= prunedAt && atMs - prunedAt < 60_000) return;
-    prunedAt = atMs;
-    const from = firstSlot(atMs);
-    for (const [key, steps] of counts) {
-      for (const slot of steps.keys()) if (slot < from) steps.delete(slot);
-      if (steps.size === 0) counts.delete(key);
-    }
-    q.pruneLimitHits.run(from);
-    q.pruneSignIns.run(atMs - SIGNED_IN_FOR_MS);
-  };
-
-  const hasRoom = (allowances: readonly Allowance[], atMs: number) => {
-    catchUp();
-    return allowances.every(
-      ({ key, allowed, exempt }) =>
-        allowed === Infinity || usedNow(key, atMs) < allowed || (exempt?.() ?? false),
-    );
-  };
-
-  const count = (allowances: readonly Allowance[], atMs: number) => {
-    const keys = allowances.map(({ key }) => key);
-    const id = Number(q.limitHit.run(atMs, keys.join("\n")).lastInsertRowid);
-    // Ids follow the largest one (the newest row is never pruned), so the
-    // row right after the last one seen means nobody else wrote in between;
-    // otherwise it is read back with the others' rows.
-    if (id === seen + 1) {
-      add(keys, atMs);
-      seen = id;
-    } else {
-      catchUp();
-    }
-    prune(atMs);
-  };
-
   return {
-    hasRoom,
-    count,
-    admit(allowances, atMs) {
-      if (!hasRoom(allowances, atMs)) return false;
-      count(allowances, atMs);
-      return true;
-    },
-    used(key, atMs) {
-      catchUp();
-      return usedNow(key, atMs);
-    },
-    signedInFrom: (tc, address, atMs) =>
-      q.signedInFrom.get({ tc, address, since: atMs - SIGNED_IN_FOR_MS }) !== undefined,
-    noteSignIn(tc, address, atMs) {
-      q.noteSignIn.run({ tc, address, seen_ms: atMs });
-      q.keepRecentSignIns.run({ tc, keep: SIGNED_IN_ADDRESSES });
+    within(q) {
+      /** Takes in the rows the other processes appended since the last look. */
+      const catchUp = async () => {
+        for (const row of await q.limitHitsAfter.all(seen)) {
+          add(row.keys.split("\n"), row.at_ms);
+          seen = row.id;
+        }
+      };
+      const prune = async (atMs: number) => {
+        if (atMs >= prunedAt && atMs - prunedAt < 60_000) return;
+        prunedAt = atMs;
+        const from = firstSlot(atMs);
+        for (const [key, steps] of counts) {
+          for (const slot of steps.keys()) if (slot < from) steps.delete(slot);
+          if (steps.size === 0) counts.delete(key);
+        }
+        await q.pruneLimitHits.run(from);
+        await q.pruneSignIns.run(atMs - SIGNED_IN_FOR_MS);
+      };
+
+      const hasRoom = async (allowances: readonly Allowance[], atMs: number) => {
+        await catchUp();
+        for (const { key, allowed, exempt } of allowances) {
+          if (allowed === Infinity || usedNow(key, atMs) < allowed) continue;
+          if (!(await (exempt?.() ?? false))) return false;
+        }
+        return true;
+      };
+
+      const count = async (allowances: readonly Allowance[], atMs: number) => {
+        const keys = allowances.map(({ key }) => key);
+        const id = Number((await q.limitHit.get(atMs, keys.join("\n")))?.id);
+        // Ids follow the largest one (the newest row is never pruned), so the
+        // row right after the last one seen means nobody else wrote in between;
+        // otherwise it is read back with the others' rows.
+        if (id === seen + 1) {
+          add(keys, atMs);
+          seen = id;
+        } else {
+          await catchUp();
+        }
+        await prune(atMs);
+      };
+
+      return {
+        hasRoom,
+        count,
+        async admit(allowances, atMs) {
+          if (!(await hasRoom(allowances, atMs))) return false;
+          await count(allowances, atMs);
+          return true;
+        },
+        async used(key, atMs) {
+          await catchUp();
+          return usedNow(key, atMs);
+        },
+        signedInFrom: async (tc, address, atMs) =>
+          (await q.signedInFrom.get({ tc, address, since: atMs - SIGNED_IN_FOR_MS })) !== undefined,
+        async noteSignIn(tc, address, atMs) {
+          await q.noteSignIn.run({ tc, address, seen_ms: atMs });
+          await q.keepRecentSignIns.run({ tc, keep: SIGNED_IN_ADDRESSES });
+        },
+      };
     },
   };
 }
@@ -158,7 +167,7 @@ export function knownAllowances(
   limit: RequestLimit,
   tc: string,
   client: Client,
-  limiter: Limiter,
+  limiter: CountsInTransaction,
   atMs: number,
 ): Allowance[] {
   const allowances: Allowance[] = [

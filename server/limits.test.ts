@@ -49,18 +49,13 @@ async function inBatches<T>(count: number, width: number, call: (i: number) => P
 
 const unknownTc = (i: number) => String(50_000_000_000 + i);
 
-function rows(server: TestServer, sql: string, ...params: unknown[]): unknown[] {
-  const db = server.database();
-  try {
-    return db.prepare(sql).all(...params);
-  } finally {
-    db.close();
-  }
+function rows(server: TestServer, sql: string, ...params: unknown[]): Promise<unknown[]> {
+  return server.query(sql, ...params);
 }
 
 /** The keys the limits' table counts requests under. */
-function countedKeys(server: TestServer): Set<string> {
-  const hits = rows(server, "SELECT keys FROM limit_hits") as { keys: string }[];
+async function countedKeys(server: TestServer): Promise<Set<string>> {
+  const hits = (await rows(server, "SELECT keys FROM limit_hits")) as { keys: string }[];
   return new Set(hits.flatMap((hit) => hit.keys.split("\n")));
 }
 
@@ -88,13 +83,13 @@ describe("verification limits", () => {
       body: { success: true, telefon_last4: "2763" },
     });
     // the keys they made stay few: one per address, not one per number
-    expect(countedKeys(server).size).toBe(40 + 4);
+    expect((await countedKeys(server)).size).toBe(40 + 4);
   });
 
   it("holds everyone together to the overall limit, counting only messages sent", async () => {
     const small = await startTestServer({ limits: { verification: { overall: 5 } } });
     try {
-      const staff = addStaff(small.dataDir, 8);
+      const staff = await addStaff(small, 8);
       for (let i = 0; i < 30; i++) await verify(small.rawFrom(`127.0.5.${i + 1}`), unknownTc(i));
       const statuses = await inBatches(8, 1, async (i) => {
         const res = await verify(small.rawFrom(`127.0.6.${i + 1}`), staff[i] ?? "");
@@ -109,7 +104,7 @@ describe("verification limits", () => {
 
   it("holds one address to its figure for known staff, and gives it back after the window", async () => {
     const { perAddress } = LIMITS.verification;
-    const staff = addStaff(server.dataDir, perAddress + 5);
+    const staff = await addStaff(server, perAddress + 5);
     const statuses = await inBatches(staff.length, 25, async (i) => {
       const res = await verify(server.raw, staff[i] ?? "");
       return res.status;
@@ -162,10 +157,10 @@ describe("verification limits", () => {
 
   it("deletes the counts once they have left the window", async () => {
     for (let i = 0; i < 5; i++) await verify(server.rawFrom(`127.0.0.${i + 2}`), KNOWN);
-    expect(countedKeys(server).size).toBeGreaterThan(0);
+    expect((await countedKeys(server)).size).toBeGreaterThan(0);
     server.clock.advance(COUNTED_FOR + 60_000);
     await verify(server.raw, unknownTc(1));
-    expect([...countedKeys(server)]).toEqual(["v|u|127.0.0.1"]);
+    expect([...(await countedKeys(server))]).toEqual(["v|u|127.0.0.1"]);
   });
 });
 
@@ -181,7 +176,7 @@ describe("the client address", () => {
   }) => {
     const server = await startTestServer(options);
     servers.push(server);
-    addStaff(server.dataDir, 40);
+    await addStaff(server, 40);
     return server;
   };
   /** How many of 40 requests for one person, each claiming a client of its own, got through. */
@@ -253,7 +248,7 @@ describe("the client address", () => {
 
   it("lets a known network's address pass the figures per address, not those per identity", async () => {
     const server = await start({ knownNetworks: ["127.0.7.0/24", "2001:db8::/32"] });
-    const staff = addStaff(server.dataDir, 150, 31_000_000_000);
+    const staff = await addStaff(server, 150, 31_000_000_000);
     const inside = server.rawFrom("127.0.7.7");
     const statuses = await inBatches(
       150,
@@ -291,7 +286,7 @@ describe("check-in and event limits", () => {
     expect(replies.filter((r) => r.status === 429).map((r) => r.body)).toEqual(
       Array(20).fill(TOO_MANY),
     );
-    expect(rows(server, "SELECT * FROM events")).toEqual([]);
+    expect(await rows(server, "SELECT * FROM events")).toEqual([]);
     // the same address posts for a person on the staff list as ever
     expect((await postEvent(stranger, KNOWN)).status).toBe(200);
   });
@@ -363,8 +358,8 @@ describe("check-in and event limits", () => {
           KNOWN,
           new Date("2026-12-23T00:00:00+03:00").getTime(),
         );
-      expect(stored("checkins")).toEqual([{ n: 3 }]);
-      expect(stored("events")).toEqual([{ n: 4 }]);
+      expect(await stored("checkins")).toEqual([{ n: 3 }]);
+      expect(await stored("events")).toEqual([{ n: 4 }]);
       // a new Istanbul day starts afresh
       small.clock.set("2026-12-24T00:00:30+03:00");
       expect((await checkIn(small.raw, KNOWN)).body).toMatch(/^Giriş kaydınız alındı/);
@@ -380,10 +375,10 @@ describe("check-in and event limits", () => {
       await postEvent(small.raw, KNOWN);
       small.clock.advance(29 * 24 * 3600_000);
       await postEvent(small.raw, KNOWN);
-      expect(rows(small, "SELECT count(*) AS n FROM events")).toEqual([{ n: 2 }]);
+      expect(await rows(small, "SELECT count(*) AS n FROM events")).toEqual([{ n: 2 }]);
       small.clock.advance(2 * 24 * 3600_000);
       await postEvent(small.raw, KNOWN);
-      expect(rows(small, "SELECT count(*) AS n FROM events")).toEqual([{ n: 2 }]);
+      expect(await rows(small, "SELECT count(*) AS n FROM events")).toEqual([{ n: 2 }]);
     } finally {
       await small.close();
     }
@@ -435,7 +430,7 @@ describe("read limits", () => {
   });
 
   it("never counts staff reading their own records, and counts one unknown number once", async () => {
-    const staff = addStaff(server.dataDir, 300);
+    const staff = await addStaff(server, 300);
     const paths = ["ikservismobil.php", "tasinir.php", "maas.php", "pdksrapor.php"];
     const replies = await inBatches(staff.length * 4, 50, (i) =>
       read(server.raw, paths[i % 4] ?? "", staff[Math.floor(i / 4)] ?? ""),

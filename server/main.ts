@@ -2,6 +2,7 @@
 //                    [--behind-proxy] [--allow-origin ORIGIN]... [--print-sms]
 //                    [--known-network CIDR]... [--trusted-proxy CIDR]... [--server-name NAME]...
 //                    [--settings FILE]
+//                    [--database postgres://…]
 import { explainStartFailure, parseCommandLine, StartError, UsageError } from "./args";
 import { startServer, STOP_GRACE_MS } from "./index";
 import { wantsPrettyLogs } from "./logger";
@@ -12,7 +13,7 @@ const USAGE =
   "usage: npm run server -- [--port N] [--host ADDRESS] [--data DIR] [--static DIR]\n" +
   "                         [--behind-proxy] [--allow-origin ORIGIN]... [--print-sms]\n" +
   "                         [--known-network CIDR]... [--trusted-proxy CIDR]... [--server-name NAME]...\n" +
-  "                         [--settings FILE]";
+  "                         [--settings FILE] [--database postgres://USER@HOST:5432/NAME]";
 
 async function main(): Promise<void> {
   const options = parseCommandLine(process.argv.slice(2), { staticFlag: true, networkFlags: true });
@@ -32,6 +33,11 @@ async function main(): Promise<void> {
   );
   const { logger } = server;
   logger.info({ dataDir: options.dataDir }, `Data folder: ${options.dataDir}`);
+  if (options.database) {
+    // host and database name only: the address may carry a password
+    const { host, pathname } = new URL(options.database);
+    logger.info(`Data kept in PostgreSQL at ${host}${pathname}`);
+  }
   if (options.staticDir) logger.info(`Serving the web export from ${options.staticDir}`);
   if (gateway) {
     // the address alone: its path or query may carry a key

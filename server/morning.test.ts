@@ -15,7 +15,7 @@ describe("a building's morning through one address", () => {
       at: "2026-12-23T08:00:00+03:00",
       knownNetworks: ["127.0.20.0/24"],
     });
-    people = addStaff(server.dataDir, PHONES);
+    people = await addStaff(server, PHONES);
   });
   afterAll(() => server.close());
 

@@ -1,14 +1,14 @@
-// npm run posters -- --out DIR [--data DIR] [--font FILE --bold-font FILE]
-import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
+// npm run posters -- --out DIR [--data DIR | --database URL] [--font FILE --bold-font FILE]
+import { resolve } from "node:path";
 import { parseArgs } from "node:util";
 
 import { DEFAULT_DATA_DIR } from "./args";
-import { openDatabase } from "./db";
+import { isPostgresUrl, NoDatabaseError, openExisting } from "./db";
 import { DATABASE_FILE } from "./index";
 import { DEFAULT_FONTS, PosterError, writePosters } from "./posters";
 
-const USAGE = "usage: npm run posters -- --out DIR [--data DIR] [--font FILE --bold-font FILE]";
+const USAGE =
+  "usage: npm run posters -- --out DIR [--data DIR | --database URL] [--font FILE --bold-font FILE]";
 
 async function main(): Promise<number> {
   let values;
@@ -20,6 +20,7 @@ async function main(): Promise<number> {
       options: {
         out: { type: "string" },
         data: { type: "string" },
+        database: { type: "string" },
         font: { type: "string" },
         "bold-font": { type: "string" },
       },
@@ -33,19 +34,26 @@ async function main(): Promise<number> {
     return 2;
   }
   const dataDir = resolve(values.data ?? DEFAULT_DATA_DIR);
-  const file = join(dataDir, DATABASE_FILE);
-  if (!existsSync(file)) {
-    console.error(
-      `No database in ${dataDir}: start the server on it once, or name it with --data.`,
-    );
+  if (values.database !== undefined && !isPostgresUrl(values.database)) {
+    console.error(`--database takes a postgres:// address\n${USAGE}`);
+    return 2;
+  }
+  let db;
+  try {
+    db = await openExisting(dataDir, values.database, DATABASE_FILE);
+  } catch (error) {
+    if (!(error instanceof NoDatabaseError)) throw error;
+    console.error(error.message);
     return 1;
   }
-  const db = openDatabase(file);
   let workplaces;
   try {
-    workplaces = db.q.allWorkplaces.all().map((row) => ({ qrCode: row.qr_code, name: row.name }));
+    workplaces = (await db.q.allWorkplaces.all()).map((row) => ({
+      qrCode: row.qr_code,
+      name: row.name,
+    }));
   } finally {
-    db.close();
+    await db.close();
   }
   if (workplaces.length === 0) {
     console.error("The database holds no workplaces.");

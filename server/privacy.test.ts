@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { LIMITS_FILE } from "./db";
 import { DATABASE_FILE } from "./index";
 import { form, KNOWN, multipart, SIGN_IN_EVENT } from "./testing/fixtures";
-import { startTestServer, type TestServer } from "./testing/harness";
+import { startTestServer, TEST_STORE, type TestServer } from "./testing/harness";
 
 describe("caching of personal replies", () => {
   let server: TestServer;
@@ -125,7 +125,8 @@ describe("the log of a full sign-in, dashboard, check-in and sign-out", () => {
   });
 });
 
-describe("the data folder", () => {
+// The SQLite file and its side files; PostgreSQL keeps its data in its own folder.
+(TEST_STORE === "sqlite" ? describe : describe.skip)("the data folder", () => {
   it("is private to the server's account, and so is every file in it", async () => {
     const server = await startTestServer();
     const mode = (path: string) => statSync(join(server.dataDir, path)).mode & 0o777;
@@ -144,24 +145,27 @@ describe("the data folder", () => {
   });
 });
 
-describe("an old data folder left open to others", () => {
-  it("is closed up at start: the folders, the photos and the database files", async () => {
-    const old = mkdtempSync(join(tmpdir(), "kvt-old-"));
-    try {
-      const seeded = await startTestServer({ dataDir: old });
-      await seeded.close();
-      chmodSync(old, 0o755);
-      chmodSync(join(old, "photos"), 0o755);
-      chmodSync(join(old, "photos", `${KNOWN}.png`), 0o644);
-      chmodSync(join(old, DATABASE_FILE), 0o644);
-      const server = await startTestServer({ dataDir: old });
-      await server.close();
-      const mode = (path: string) => statSync(join(old, path)).mode & 0o777;
-      expect([".", "photos", `photos/${KNOWN}.png`, DATABASE_FILE].map(mode)).toEqual([
-        0o700, 0o700, 0o600, 0o600,
-      ]);
-    } finally {
-      rmSync(old, { recursive: true, force: true });
-    }
-  });
-});
+(TEST_STORE === "sqlite" ? describe : describe.skip)(
+  "an old data folder left open to others",
+  () => {
+    it("is closed up at start: the folders, the photos and the database files", async () => {
+      const old = mkdtempSync(join(tmpdir(), "kvt-old-"));
+      try {
+        const seeded = await startTestServer({ dataDir: old });
+        await seeded.close();
+        chmodSync(old, 0o755);
+        chmodSync(join(old, "photos"), 0o755);
+        chmodSync(join(old, "photos", `${KNOWN}.png`), 0o644);
+        chmodSync(join(old, DATABASE_FILE), 0o644);
+        const server = await startTestServer({ dataDir: old });
+        await server.close();
+        const mode = (path: string) => statSync(join(old, path)).mode & 0o777;
+        expect([".", "photos", `photos/${KNOWN}.png`, DATABASE_FILE].map(mode)).toEqual([
+          0o700, 0o700, 0o600, 0o600,
+        ]);
+      } finally {
+        rmSync(old, { recursive: true, force: true });
+      }
+    });
+  },
+);

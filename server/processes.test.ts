@@ -62,10 +62,10 @@ describe("two server processes on one data folder", () => {
   beforeAll(async () => {
     // the second server reads the system clock, so the first one follows it too
     server = await startTestServer({ at: new Date().toISOString(), limits: SMALL });
-    staff = addStaff(server.dataDir, 10);
+    staff = await addStaff(server, 10);
     const settings = join(server.dataDir, "settings.json");
     writeFileSync(settings, JSON.stringify({ limits: SMALL }));
-    other = await startServerProcess(server.dataDir, ["--settings", settings]);
+    other = await startServerProcess(server, ["--settings", settings]);
   });
   afterAll(async () => {
     await other.close();

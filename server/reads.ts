@@ -13,29 +13,32 @@ import type { ServerDeps } from "./deps";
  */
 export function createReadGate(
   deps: ServerDeps,
-): (c: Context, subject: string, found: boolean) => boolean {
+): (c: Context, subject: string, found: boolean) => Promise<boolean> {
   const { limiter } = deps;
   const allowed = deps.limits.reads.unknownPerAddress;
-  // counted in one immediate transaction, so processes on the same data share it
-  const countMiss = deps.db.sqlite.transaction((key: string, pair: string, atMs: number) => {
-    if (limiter.used(key, atMs) >= allowed) return false;
-    // the same miss again (a dashboard opens four reads of one number) counts once
-    if (limiter.used(pair, atMs) > 0) return true;
-    limiter.count(
-      [
-        { key, allowed },
-        { key: pair, allowed: Infinity },
-      ],
-      atMs,
-    );
-    return true;
-  });
-  return (c, subject, found) => {
+  // counted in one transaction holding the write lock, so processes on the
+  // same data share it
+  const countMiss = (key: string, pair: string, atMs: number) =>
+    deps.db.transaction(async (q) => {
+      const counts = limiter.within(q);
+      if ((await counts.used(key, atMs)) >= allowed) return false;
+      // the same miss again (a dashboard opens four reads of one number) counts once
+      if ((await counts.used(pair, atMs)) > 0) return true;
+      await counts.count(
+        [
+          { key, allowed },
+          { key: pair, allowed: Infinity },
+        ],
+        atMs,
+      );
+      return true;
+    });
+  return async (c, subject, found) => {
     const client = deps.client(c);
     if (client.known) return true;
     const atMs = deps.now().getTime();
     const key = `r|u|${client.address}`;
-    if (found) return limiter.used(key, atMs) < allowed;
-    return countMiss.immediate(key, `r|m|${client.address}|${subject}`, atMs);
+    if (found) return (await limiter.within(deps.db.q).used(key, atMs)) < allowed;
+    return countMiss(key, `r|m|${client.address}|${subject}`, atMs);
   };
 }

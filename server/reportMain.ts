@@ -1,14 +1,14 @@
-// npm run report -- --month YYYY-MM [--out FILE.xlsx|FILE.csv] [--data DIR]
-import { existsSync } from "node:fs";
-import { extname, join, resolve } from "node:path";
+// npm run report -- --month YYYY-MM [--out FILE.xlsx|FILE.csv] [--data DIR | --database URL]
+import { extname, resolve } from "node:path";
 import { parseArgs } from "node:util";
 
 import { DEFAULT_DATA_DIR } from "./args";
-import { openDatabase } from "./db";
+import { isPostgresUrl, NoDatabaseError, openExisting } from "./db";
 import { DATABASE_FILE } from "./index";
 import { buildReport, monthBounds, writeCsv, writeXlsx } from "./report";
 
-const USAGE = "usage: npm run report -- --month YYYY-MM [--out FILE.xlsx|FILE.csv] [--data DIR]";
+const USAGE =
+  "usage: npm run report -- --month YYYY-MM [--out FILE.xlsx|FILE.csv] [--data DIR | --database URL]";
 
 async function main(): Promise<number> {
   let values;
@@ -17,7 +17,12 @@ async function main(): Promise<number> {
       args: process.argv.slice(2),
       strict: true,
       allowPositionals: false,
-      options: { month: { type: "string" }, out: { type: "string" }, data: { type: "string" } },
+      options: {
+        month: { type: "string" },
+        out: { type: "string" },
+        data: { type: "string" },
+        database: { type: "string" },
+      },
     }));
   } catch (error) {
     console.error(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
@@ -36,23 +41,27 @@ async function main(): Promise<number> {
     return 2;
   }
   const dataDir = resolve(values.data ?? DEFAULT_DATA_DIR);
-  const file = join(dataDir, DATABASE_FILE);
-  if (!existsSync(file)) {
-    console.error(
-      `No database in ${dataDir}: start the server on it once, or name it with --data.`,
-    );
+  if (values.database !== undefined && !isPostgresUrl(values.database)) {
+    console.error(`--database takes a postgres:// address\n${USAGE}`);
+    return 2;
+  }
+  let db;
+  try {
+    db = await openExisting(dataDir, values.database, DATABASE_FILE);
+  } catch (error) {
+    if (!(error instanceof NoDatabaseError)) throw error;
+    console.error(error.message);
     return 1;
   }
-  const db = openDatabase(file);
   let report;
   try {
     report = buildReport(
       month,
-      db.q.staffList.all(),
-      db.q.everyonesCheckinsBetween.all(bounds.first, bounds.last),
+      await db.q.staffList.all(),
+      await db.q.everyonesCheckinsBetween.all(bounds.first, bounds.last),
     );
   } finally {
-    db.close();
+    await db.close();
   }
   const written =
     kind === ".xlsx" ? (await writeXlsx(report, out), [out]) : await writeCsv(report, out);

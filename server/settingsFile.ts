@@ -10,6 +10,8 @@ export interface SettingsFile {
   serverNames?: string[];
   allowedOrigins?: string[];
   limits?: DeepPartial<Limits>;
+  /** A PostgreSQL address, as `--database` gives it (which wins over it). */
+  database?: string;
 }
 
 const LISTS = ["knownNetworks", "trustedProxies", "serverNames", "allowedOrigins"] as const;
@@ -72,6 +74,9 @@ export function readSettingsFile(file: string): SettingsFile {
       settings[key as (typeof LISTS)[number]] = stringList(value, key);
     } else if (key === "limits") {
       settings.limits = limitsOf(value);
+    } else if (key === "database") {
+      if (typeof value !== "string") throw new Error('"database" must be a text');
+      settings.database = value;
     } else {
       throw new Error(`the settings file has no setting "${key}"`);
     }

@@ -1,5 +1,5 @@
 import type { SmsGateway } from "./sms";
-import { startTestServer, type TestServer } from "./testing/harness";
+import { startTestServer, TEST_STORE, type TestServer } from "./testing/harness";
 import { startServerProcess } from "./testing/process";
 import { addStaff } from "./testing/staff";
 
@@ -93,40 +93,45 @@ describe("verification", () => {
   });
 });
 
-describe("verification at two server processes on the same data", () => {
-  it("shares the limit, however the requests are spread over them", async () => {
-    // The second server reads the system clock, so the first one does too.
-    // Each round comes from an address of its own, as the proxy in front of
-    // both tells them, so that only the limit per identity and address is met.
-    const server = await startTestServer({ at: new Date().toISOString(), behindProxy: true });
-    try {
-      const people = addStaff(server.dataDir, 100, 40_000_000_000);
-      const other = await startServerProcess(server.dataDir, ["--behind-proxy"]);
+// PGlite serves one connection at a time, so on PostgreSQL these checks of
+// several processes run against Debian's server, in postgres.test.ts.
+(TEST_STORE === "sqlite" ? describe : describe.skip)(
+  "verification at two server processes on the same data",
+  () => {
+    it("shares the limit, however the requests are spread over them", async () => {
+      // The second server reads the system clock, so the first one does too.
+      // Each round comes from an address of its own, as the proxy in front of
+      // both tells them, so that only the limit per identity and address is met.
+      const server = await startTestServer({ at: new Date().toISOString(), behindProxy: true });
       try {
-        // A person of their own for every try, so that each starts with a
-        // fresh allowance. Two requests reach each server at once, one person
-        // at a time: of the four, exactly one is over the limit.
-        for (const [i, tc] of people.entries()) {
-          server.clock.set(new Date().toISOString());
-          const statuses = await Promise.all(
-            [server.url, server.url, other.url, other.url].map(async (base) => {
-              const res = await fetch(`${base}mobilservis/dogrulama.php?tc=${tc}&kod=1234`, {
-                headers: { "X-Forwarded-For": `10.0.0.${i}` },
-              });
-              await res.body?.cancel();
-              return res.status;
-            }),
-          );
-          expect(statuses.sort((a, b) => a - b)).toEqual([200, 200, 200, 429]);
+        const people = await addStaff(server, 100, 40_000_000_000);
+        const other = await startServerProcess(server, ["--behind-proxy"]);
+        try {
+          // A person of their own for every try, so that each starts with a
+          // fresh allowance. Two requests reach each server at once, one person
+          // at a time: of the four, exactly one is over the limit.
+          for (const [i, tc] of people.entries()) {
+            server.clock.set(new Date().toISOString());
+            const statuses = await Promise.all(
+              [server.url, server.url, other.url, other.url].map(async (base) => {
+                const res = await fetch(`${base}mobilservis/dogrulama.php?tc=${tc}&kod=1234`, {
+                  headers: { "X-Forwarded-For": `10.0.0.${i}` },
+                });
+                await res.body?.cancel();
+                return res.status;
+              }),
+            );
+            expect(statuses.sort((a, b) => a - b)).toEqual([200, 200, 200, 429]);
+          }
+        } finally {
+          await other.close();
         }
       } finally {
-        await other.close();
+        await server.close();
       }
-    } finally {
-      await server.close();
-    }
-  });
-});
+    });
+  },
+);
 
 describe("verification through a failing gateway", () => {
   it("reports that the code could not be sent", async () => {

@@ -108,13 +108,15 @@ export function attendanceRoutes(app: Hono, deps: ServerDeps): void {
 
   const mayRead = createReadGate(deps);
 
-  app.get(PATHS.attendance, (c) => {
+  app.get(PATHS.attendance, async (c) => {
     const tc = queryTc(c);
     if (!tc.ok) return c.json({ veriler: [], hata: tc.problem }, 400);
-    const known = deps.db.q.staffByTc.get(tc.value) !== undefined;
-    if (!mayRead(c, tc.value, known)) return c.json({ veriler: [], hata: TOO_MANY_TEXT }, 429);
+    const known = (await deps.db.q.staffByTc.get(tc.value)) !== undefined;
+    if (!(await mayRead(c, tc.value, known))) {
+      return c.json({ veriler: [], hata: TOO_MANY_TEXT }, 429);
+    }
     if (!known) return c.json({ veriler: [] });
-    return c.json({ veriler: weeklyAttendance(deps.db, tc.value, deps.now()) });
+    return c.json({ veriler: await weeklyAttendance(deps.db, tc.value, deps.now()) });
   });
 
   app.post(PATHS.checkin, async (c) => {
@@ -127,10 +129,12 @@ export function attendanceRoutes(app: Hono, deps: ServerDeps): void {
     const atMs = at.getTime();
     const client = deps.client(c);
     const reply = answer(
-      recordScan(scan.value, at, {
-        admitKnown: (tc) =>
-          limiter.admit(knownAllowances("c", limit, tc, client, limiter, atMs), atMs),
-        admitUnknown: () => limiter.admit(unknownAllowances("c", limit, client), atMs),
+      await recordScan(scan.value, at, {
+        admitKnown: (q, tc) => {
+          const counts = limiter.within(q);
+          return counts.admit(knownAllowances("c", limit, tc, client, counts, atMs), atMs);
+        },
+        admitUnknown: (q) => limiter.within(q).admit(unknownAllowances("c", limit, client), atMs),
         perDay: deps.limits.storage.checkinsPerDay,
       }),
     );

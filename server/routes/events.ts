@@ -1,6 +1,7 @@
 import type { Hono } from "hono";
 
 import { istanbulInstant, istanbulMoment } from "../clock";
+import type { Queries } from "../db";
 import type { ServerDeps } from "../deps";
 import { isTc, TC_PROBLEM, withinCap, type Checked } from "../input";
 import { knownAllowances, unknownAllowances, type Client } from "../limiter";
@@ -59,37 +60,40 @@ const SIGN_IN = "GİRİŞ";
 type Stored = "stored" | "unknown" | "refused" | "full";
 
 export function eventRoutes(app: Hono, deps: ServerDeps): void {
-  const { q } = deps.db;
   const { limiter } = deps;
   const limit = deps.limits.events;
   const { eventsPerDay, eventRetentionDays } = deps.limits.storage;
   const retentionMs = eventRetentionDays * 24 * 60 * 60 * 1000;
   let sweptAt = Number.NEGATIVE_INFINITY;
-  const sweep = (atMs: number) => {
+  const sweep = async (q: Queries, atMs: number) => {
     if (atMs >= sweptAt && atMs - sweptAt < SWEEP_EVERY_MS) return;
     sweptAt = atMs;
-    q.pruneEvents.run(atMs - retentionMs);
+    await q.pruneEvents.run(atMs - retentionMs);
   };
-  sweep(deps.now().getTime());
 
   // Judged, counted and kept in one immediate transaction: the event and the
   // token it reports together or not at all, and the limits and the day's
   // cap held across every server process on the same data.
-  const store = deps.db.sqlite.transaction(
-    (event: EventFields, client: Client, at: Date): Stored => {
+  const store = (event: EventFields, client: Client, at: Date) =>
+    deps.db.transaction(async (q): Promise<Stored> => {
       const atMs = at.getTime();
+      const counts = limiter.within(q);
       // the app posts events only for the identity it signed in with, so one
       // the staff list does not know is a stranger's write and is not kept
-      if (!q.staffByTc.get(event.tc)) {
-        return limiter.admit(unknownAllowances("e", limit, client), atMs) ? "unknown" : "refused";
+      if (!(await q.staffByTc.get(event.tc))) {
+        return (await counts.admit(unknownAllowances("e", limit, client), atMs))
+          ? "unknown"
+          : "refused";
       }
-      if (!limiter.admit(knownAllowances("e", limit, event.tc, client, limiter, atMs), atMs)) {
+      if (
+        !(await counts.admit(knownAllowances("e", limit, event.tc, client, counts, atMs), atMs))
+      ) {
         return "refused";
       }
       const dayStart = istanbulInstant(istanbulMoment(at).date, "00:00:00").getTime();
-      if ((q.eventsSince.get(event.tc, dayStart)?.n ?? 0) >= eventsPerDay) return "full";
-      sweep(atMs);
-      q.insertEvent.run({
+      if (((await q.eventsSince.get(event.tc, dayStart))?.n ?? 0) >= eventsPerDay) return "full";
+      await sweep(q, atMs);
+      await q.insertEvent.run({
         received_ms: atMs,
         tc: event.tc,
         tarih: event.tarih,
@@ -103,17 +107,16 @@ export function eventRoutes(app: Hono, deps: ServerDeps): void {
       // "yok" is what the sign-in event carries when the phone has no token
       const token = event.token;
       if (token && token !== "yok") {
-        q.upsertPushToken.run({
+        await q.upsertPushToken.run({
           tc: event.tc,
           token,
           tokentype: event.tokentype ?? "",
           updated_ms: atMs,
         });
       }
-      if (event.aciklama === SIGN_IN) limiter.noteSignIn(event.tc, client.address, atMs);
+      if (event.aciklama === SIGN_IN) await counts.noteSignIn(event.tc, client.address, atMs);
       return "stored";
-    },
-  );
+    });
 
   app.post(PATHS.events, async (c) => {
     if (!/^multipart\/form-data\s*;/i.test(c.req.header("content-type") ?? "")) {
@@ -127,7 +130,7 @@ export function eventRoutes(app: Hono, deps: ServerDeps): void {
     }
     const event = readFields(form);
     if (!event.ok) return c.text(event.problem, 400);
-    switch (store.immediate(event.value, deps.client(c), deps.now())) {
+    switch (await store(event.value, deps.client(c), deps.now())) {
       case "unknown":
         return c.text(STAFF_NOT_FOUND_TEXT, 404);
       case "refused":

@@ -4,10 +4,10 @@ import type { ServerDeps } from "../deps";
 import { PATHS } from "./paths";
 
 export function healthRoutes(app: Hono, deps: ServerDeps): void {
-  app.get(PATHS.health, (c) => {
+  app.get(PATHS.health, async (c) => {
     c.header("Cache-Control", "no-store");
     try {
-      deps.db.ping();
+      await deps.db.ping();
     } catch {
       return c.json({ status: "unavailable", database: "unreachable" }, 503);
     }

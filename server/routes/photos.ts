@@ -27,7 +27,7 @@ export function photoRoutes(app: Hono, deps: ServerDeps): void {
     } catch {
       image = undefined;
     }
-    if (!mayRead(c, `ik/${name}`, image !== undefined)) return c.text(TOO_MANY_TEXT, 429);
+    if (!(await mayRead(c, `ik/${name}`, image !== undefined))) return c.text(TOO_MANY_TEXT, 429);
     if (!image) return c.text("Fotoğraf bulunamadı.", 404);
     return c.body(new Uint8Array(image), 200, {
       "Content-Type": IMAGE_TYPES[extname(name).toLowerCase()] ?? "application/octet-stream",

@@ -59,40 +59,41 @@ export function recordRoutes(app: Hono, deps: ServerDeps): void {
   const { q } = deps.db;
   const mayRead = createReadGate(deps);
 
-  app.get(PATHS.staff, (c) => {
+  app.get(PATHS.staff, async (c) => {
     const tc = queryTc(c);
     if (!tc.ok) return c.json({ basari: false, veriler: [], hata: tc.problem }, 400);
-    const row = q.staffByTc.get(tc.value);
-    if (!mayRead(c, tc.value, row !== undefined)) {
+    const row = await q.staffByTc.get(tc.value);
+    if (!(await mayRead(c, tc.value, row !== undefined))) {
       return c.json({ basari: false, veriler: [], hata: TOO_MANY_TEXT }, 429);
     }
     if (!row) return c.json({ basari: false, veriler: [], hata: STAFF_NOT_FOUND_TEXT });
-    return c.json({ basari: true, veriler: [staffRecord(row, q.leavesOf.all(tc.value))] });
+    return c.json({ basari: true, veriler: [staffRecord(row, await q.leavesOf.all(tc.value))] });
   });
 
-  app.get(PATHS.inventory, (c) => {
+  app.get(PATHS.inventory, async (c) => {
     const tc = queryTc(c);
     if (!tc.ok) return c.json({ aciklamalar: [], hata: tc.problem }, 400);
-    if (!mayRead(c, tc.value, q.staffByTc.get(tc.value) !== undefined)) {
+    if (!(await mayRead(c, tc.value, (await q.staffByTc.get(tc.value)) !== undefined))) {
       return c.json({ aciklamalar: [], hata: TOO_MANY_TEXT }, 429);
     }
-    return c.json({ aciklamalar: q.inventoryOf.all(tc.value).map((item) => item.description) });
+    const items = await q.inventoryOf.all(tc.value);
+    return c.json({ aciklamalar: items.map((item) => item.description) });
   });
 
-  app.get(PATHS.salary, (c) => {
+  app.get(PATHS.salary, async (c) => {
     const tc = queryTc(c);
     if (!tc.ok) return c.json({ basari: false, maaslar: [], hata: tc.problem }, 400);
-    if (!mayRead(c, tc.value, q.staffByTc.get(tc.value) !== undefined)) {
+    if (!(await mayRead(c, tc.value, (await q.staffByTc.get(tc.value)) !== undefined))) {
       return c.json({ basari: false, maaslar: [], hata: TOO_MANY_TEXT }, 429);
     }
-    const rows = q.salariesOf.all(tc.value);
+    const rows = await q.salariesOf.all(tc.value);
     if (rows.length === 0)
       return c.json({ basari: false, maaslar: [], hata: "Maaş kaydı bulunamadı." });
     return c.json({ basari: true, maaslar: rows.map(salaryRecord) });
   });
 
-  app.get(PATHS.announcement, (c) => {
+  app.get(PATHS.announcement, async (c) => {
     const today = istanbulMoment(deps.now()).date;
-    return c.text(q.announcementOn.get({ day: today })?.body ?? "");
+    return c.text((await q.announcementOn.get({ day: today }))?.body ?? "");
   });
 }

@@ -20,7 +20,6 @@ const TOO_MANY_CODES =
   "Çok fazla doğrulama isteği gönderildi. Lütfen 10 dakika sonra tekrar deneyiniz.";
 
 export function verificationRoutes(app: Hono, deps: ServerDeps): void {
-  const { q } = deps.db;
   const limit = deps.limits.verification;
   const { limiter } = deps;
   // Judging and counting in one immediate transaction, so that server
@@ -28,19 +27,21 @@ export function verificationRoutes(app: Hono, deps: ServerDeps): void {
   // A number nobody on the staff list has sends nothing: it draws only on
   // the address's small allowance for such numbers, never on the person's
   // nor on everyone's, which count messages that go out.
-  const admit = deps.db.sqlite.transaction(
-    (tc: string, client: Client, atMs: number): StaffRow | "unknown" | "refused" => {
-      const staff = q.staffByTc.get(tc);
+  const admit = (tc: string, client: Client, atMs: number) =>
+    deps.db.transaction(async (q): Promise<StaffRow | "unknown" | "refused"> => {
+      const counts = limiter.within(q);
+      const staff = await q.staffByTc.get(tc);
       if (!staff) {
-        return limiter.admit(unknownAllowances("v", limit, client), atMs) ? "unknown" : "refused";
+        return (await counts.admit(unknownAllowances("v", limit, client), atMs))
+          ? "unknown"
+          : "refused";
       }
       const allowances = [
-        ...knownAllowances("v", limit, tc, client, limiter, atMs),
+        ...knownAllowances("v", limit, tc, client, counts, atMs),
         { key: "v|all", allowed: limit.overall },
       ];
-      return limiter.admit(allowances, atMs) ? staff : "refused";
-    },
-  );
+      return (await counts.admit(allowances, atMs)) ? staff : "refused";
+    });
 
   app.get(PATHS.verification, async (c) => {
     const tc = queryTc(c);
@@ -48,7 +49,7 @@ export function verificationRoutes(app: Hono, deps: ServerDeps): void {
     const kod = queryCode(c);
     if (!kod.ok) return c.json({ success: false, error: kod.problem }, 400);
 
-    const staff = admit.immediate(tc.value, deps.client(c), deps.now().getTime());
+    const staff = await admit(tc.value, deps.client(c), deps.now().getTime());
     if (staff === "refused") return c.json({ success: false, error: TOO_MANY_CODES }, 429);
     if (staff === "unknown") {
       return c.json({

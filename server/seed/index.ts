@@ -46,11 +46,11 @@ function photoName(tc: string): string {
 // copies them rather than drawing.
 const SEED_PHOTOS = join(__dirname, "photos");
 
-function seedLeaves(q: Queries, person: SeedPerson, today: string): void {
+async function seedLeaves(q: Queries, person: SeedPerson, today: string): Promise<void> {
   const monday = mondayOf(today);
   for (const leave of person.leaves) {
     const start = addDays(monday, -7 * leave.weeksAgo + leave.weekday);
-    q.insertLeave.run({
+    await q.insertLeave.run({
       tc: person.staff.tc,
       start_date: start,
       end_date: lastWorkday(start, leave.days),
@@ -64,7 +64,12 @@ function seedLeaves(q: Queries, person: SeedPerson, today: string): void {
  * Twelve months of pay ending with the latest month already paid (pay day is
  * the 15th), with the half-yearly raises of January and July behind them.
  */
-function seedSalaries(q: Queries, person: SeedPerson, today: string, random: () => number): void {
+async function seedSalaries(
+  q: Queries,
+  person: SeedPerson,
+  today: string,
+  random: () => number,
+): Promise<void> {
   const [y, m, d] = today.split("-").map(Number);
   let year = y ?? 2000;
   let month = (d ?? 1) >= 15 ? (m ?? 1) : (m ?? 1) - 1;
@@ -78,7 +83,7 @@ function seedSalaries(q: Queries, person: SeedPerson, today: string, random: () 
     const net = Math.round(base * overtime * 100);
     const gross = Math.round(net / 0.765);
     const name = MONTHS[month - 1] ?? "";
-    q.insertSalary.run({
+    await q.insertSalary.run({
       tc: person.staff.tc,
       year,
       month,
@@ -99,15 +104,20 @@ function seedSalaries(q: Queries, person: SeedPerson, today: string, random: () 
 const two = (n: number) => String(n).padStart(2, "0");
 
 /** Check-ins of last week and of this week before today; today is left for the scanner. */
-function seedCheckins(q: Queries, person: SeedPerson, today: string, random: () => number): void {
+async function seedCheckins(
+  q: Queries,
+  person: SeedPerson,
+  today: string,
+  random: () => number,
+): Promise<void> {
   const place = WORKPLACES.find((w) => w.qrCode === person.workplace) ?? WORKPLACES[0];
-  const workplace = place && q.workplaceByCode.get(place.qrCode);
+  const workplace = place && (await q.workplaceByCode.get(place.qrCode));
   if (!place || !workplace) return;
   const days: string[] = [];
   for (let day = addDays(mondayOf(today), -7); day < today; day = addDays(day, 1)) {
     if (isWorkday(day)) days.push(day);
   }
-  days.forEach((day, i) => {
+  for (const [i, day] of days.entries()) {
     const scans: ["giris" | "cikis", string][] = [
       ["giris", `08:${two(Math.floor(random() * 50))}:${two(Math.floor(random() * 60))}`],
     ];
@@ -120,7 +130,7 @@ function seedCheckins(q: Queries, person: SeedPerson, today: string, random: () 
       ]);
     }
     for (const [kind, time] of scans) {
-      q.insertCheckin.run({
+      await q.insertCheckin.run({
         tc: person.staff.tc,
         workplace_id: workplace.id,
         day,
@@ -133,14 +143,14 @@ function seedCheckins(q: Queries, person: SeedPerson, today: string, random: () 
         device_id: `seed-${person.staff.tc}`,
       });
     }
-  });
+  }
 }
 
-function seedDiscounts(q: Queries, random: () => number): void {
+async function seedDiscounts(q: Queries, random: () => number): Promise<void> {
   const c = CITY_CENTRE;
   for (const { kategori, names } of DISCOUNT_CATEGORIES) {
     for (const ad of names) {
-      q.insertDiscount.run({
+      await q.insertDiscount.run({
         ad,
         kategori,
         enlem: (c.lat + (random() * 2 - 1) * c.latSpread).toFixed(6),
@@ -154,33 +164,30 @@ function seedDiscounts(q: Queries, random: () => number): void {
  * Fills a new database with the demonstration institution. Runs once per
  * data folder: later starts find the mark and leave the data alone.
  */
-export function seedIfEmpty(db: Db, photosDir: string, at: Date): boolean {
-  if (db.q.getMeta.get("seeded_at")) return false;
+export async function seedIfEmpty(db: Db, photosDir: string, at: Date): Promise<boolean> {
+  if (await db.q.getMeta.get("seeded_at")) return false;
   mkdirSync(photosDir, { recursive: true, mode: 0o700 });
   for (const person of PEOPLE) {
     const name = photoName(person.staff.tc);
     writeFileSync(join(photosDir, name), readFileSync(join(SEED_PHOTOS, name)), { mode: 0o600 });
   }
   const today = istanbulMoment(at).date;
-  const q = db.q;
-  return db.sqlite
-    .transaction(() => {
-      // another process may have seeded the same folder meanwhile
-      if (q.getMeta.get("seeded_at")) return false;
-      for (const w of WORKPLACES) q.insertWorkplace.run(w.qrCode, w.name);
-      const random = mulberry32(20260101);
-      for (const person of PEOPLE) {
-        q.insertStaff.run({ ...person.staff, resim: photoName(person.staff.tc) });
-        seedLeaves(q, person, today);
-        seedSalaries(q, person, today, random);
-        for (const item of person.inventory) q.insertInventory.run(person.staff.tc, item);
-        seedCheckins(q, person, today, random);
-      }
-      q.insertAnnouncement.run(PAST_ANNOUNCEMENT, addDays(today, -60), addDays(today, -30));
-      q.insertAnnouncement.run(CURRENT_ANNOUNCEMENT, addDays(today, -3), addDays(today, 365));
-      seedDiscounts(q, random);
-      q.setMeta.run("seeded_at", at.toISOString());
-      return true;
-    })
-    .immediate();
+  return db.transaction(async (q) => {
+    // another process may have seeded the same folder meanwhile
+    if (await q.getMeta.get("seeded_at")) return false;
+    for (const w of WORKPLACES) await q.insertWorkplace.run(w.qrCode, w.name);
+    const random = mulberry32(20260101);
+    for (const person of PEOPLE) {
+      await q.insertStaff.run({ ...person.staff, resim: photoName(person.staff.tc) });
+      await seedLeaves(q, person, today);
+      await seedSalaries(q, person, today, random);
+      for (const item of person.inventory) await q.insertInventory.run(person.staff.tc, item);
+      await seedCheckins(q, person, today, random);
+    }
+    await q.insertAnnouncement.run(PAST_ANNOUNCEMENT, addDays(today, -60), addDays(today, -30));
+    await q.insertAnnouncement.run(CURRENT_ANNOUNCEMENT, addDays(today, -3), addDays(today, 365));
+    await seedDiscounts(q, random);
+    await q.setMeta.run("seeded_at", at.toISOString());
+    return true;
+  });
 }

@@ -7,6 +7,8 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 
 import { LIMITS_FILE } from "../db";
+import { PostgresStore } from "../store/postgres";
+import { givePglite, takePglite } from "./pglite";
 import {
   DATABASE_FILE,
   DevelopmentSmsGateway,
@@ -74,8 +76,13 @@ export interface TestServer<G extends SmsGateway = DevelopmentSmsGateway> {
   socket(bytes: string): Promise<string>;
   /** The server's own figures. */
   stats: RunningServer["stats"];
-  /** A read-only look at the database, closed by the caller. */
-  database(): Database.Database;
+  /** The PostgreSQL database the server keeps its data in, when the tests run on one. */
+  databaseUrl?: string;
+  /**
+   * Rows of a query on the server's database, whichever store it is (the
+   * limits' counts included); `?` stands for each value in turn.
+   */
+  query<R = Record<string, unknown>>(sql: string, ...params: unknown[]): Promise<R[]>;
   close(): Promise<void>;
 }
 
@@ -85,6 +92,9 @@ export type RawRequest = (
   headers?: Record<string, string>,
   body?: string | Buffer,
 ) => Promise<RawReply>;
+
+/** Data folders of running test servers whose data is in PostgreSQL, and where. */
+const sharedDatabases = new Map<string, string>();
 
 /** Wednesday 23 December 2026, 08:41 in Istanbul. */
 const TEST_START = "2026-12-23T08:41:00+03:00";
@@ -105,16 +115,39 @@ export interface TestServerOptions<G extends SmsGateway> {
   limits?: ServerOptions["limits"];
 }
 
+/**
+ * The store the server suite runs on: SQLite in the data folder, or with
+ * KVT_TEST_STORE=postgres (the server-postgres project) a PostgreSQL database
+ * of PGlite's, a fresh one for each test server.
+ */
+export const TEST_STORE = process.env.KVT_TEST_STORE === "postgres" ? "postgres" : "sqlite";
+
+/** Where another test server or a process of the server finds the same data. */
+export interface DataPlaceOptions {
+  dataDir?: string;
+  /** The PostgreSQL database of another test server, shared with it. */
+  databaseUrl?: string;
+}
+
 export async function startTestServer<G extends SmsGateway = DevelopmentSmsGateway>(
-  options: TestServerOptions<G> = {},
+  options: TestServerOptions<G> & DataPlaceOptions = {},
 ): Promise<TestServer<G>> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "kvt-server-"));
+  // a server started on another's data folder shares its database too
+  const shared = options.databaseUrl ?? (options.dataDir && sharedDatabases.get(options.dataDir));
+  const pglite = TEST_STORE === "postgres" && !shared ? await takePglite() : undefined;
+  const databaseUrl = shared || pglite?.url;
+  if (databaseUrl) sharedDatabases.set(dataDir, databaseUrl);
   const ownsDir = options.dataDir === undefined;
   const clock = testClock(options.at ?? TEST_START);
   const log = options.log ?? (() => {});
   const settings: ServerOptions & { sms?: undefined } = {
     port: 0,
     dataDir,
+    database: databaseUrl,
+    // PGlite runs every connection's statements in one session, and two
+    // connections' statements with values would be mixed up step by step
+    databaseConnections: databaseUrl ? 1 : undefined,
     staticDir: options.staticDir,
     now: clock.now,
     log,
@@ -179,13 +212,31 @@ export async function startTestServer<G extends SmsGateway = DevelopmentSmsGatew
         socket.on("close", () => done(Buffer.concat(chunks).toString("utf8")));
       }),
     stats: () => server.stats(),
-    database: () => {
+    databaseUrl,
+    query: async <R>(sql: string, ...params: unknown[]) => {
+      if (databaseUrl) {
+        const store = PostgresStore.open({ url: databaseUrl, max: 1 });
+        try {
+          return await store.all<R>(sql, params);
+        } finally {
+          await store.close();
+        }
+      }
       const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
-      db.prepare("ATTACH DATABASE ? AS limits").run(join(dataDir, LIMITS_FILE));
-      return db;
+      try {
+        db.prepare("ATTACH DATABASE ? AS limits").run(join(dataDir, LIMITS_FILE));
+        return db.prepare(sql).all(...params) as R[];
+      } finally {
+        db.close();
+      }
     },
     close: async () => {
       await server.close();
+      // a data folder the test keeps may be started on again, its database with it
+      if (pglite && ownsDir) {
+        sharedDatabases.delete(dataDir);
+        givePglite(pglite);
+      }
       if (ownsDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };

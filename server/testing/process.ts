@@ -17,17 +17,19 @@ export interface ServerProcess {
 
 /**
  * `npm run server` on a free loopback port, as a process of its own: another
- * process on the same data folder, or a server whose work is not charged to
+ * process on the same data folder (and PostgreSQL database, when given), or a server whose work is not charged to
  * the process that measures it.
  */
 export function startServerProcess(
-  dataDir: string,
+  place: string | { dataDir: string; databaseUrl?: string },
   flags: readonly string[] = [],
   env: Record<string, string> = {},
 ): Promise<ServerProcess> {
+  const { dataDir, databaseUrl } = typeof place === "string" ? { dataDir: place } : place;
+  const database = databaseUrl === undefined ? [] : ["--database", databaseUrl];
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", "server/main.ts", "--port", "0", "--data", dataDir, ...flags],
+    ["--import", "tsx", "server/main.ts", "--port", "0", "--data", dataDir, ...database, ...flags],
     { cwd: ROOT, stdio: ["ignore", "pipe", "inherit"], env: { ...process.env, ...env } },
   );
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) =>

@@ -1,0 +1,99 @@
+import Database from "better-sqlite3";
+import type { Database as Sqlite, Statement } from "better-sqlite3";
+
+import type { Executor, Params, Store } from "./sql";
+
+/**
+ * better-sqlite3 answers at once, so a transaction's statements all run
+ * within one turn of the event loop unless its work waits for something
+ * else; a lock keeps every other statement out while one is open anyway.
+ */
+export class SqliteStore implements Store {
+  readonly kind = "sqlite";
+  private readonly statements = new Map<string, Statement>();
+  private lock: Promise<unknown> = Promise.resolve();
+  private inTransaction = false;
+
+  constructor(readonly sqlite: Sqlite) {}
+
+  static open(file: string): SqliteStore {
+    return new SqliteStore(new Database(file, { timeout: 5000 }));
+  }
+
+  private prepared(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.sqlite.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private readonly direct: Executor = {
+    all: async <R>(sql: string, params: Params = []) => this.call(sql, params, "all") as R[],
+    get: async <R>(sql: string, params: Params = []) =>
+      this.call(sql, params, "get") as R | undefined,
+    run: async (sql: string, params: Params = []) => {
+      const { changes } = this.call(sql, params, "run") as { changes: number };
+      return { changes };
+    },
+  };
+
+  private call(sql: string, params: Params, how: "all" | "get" | "run"): unknown {
+    const statement = this.prepared(sql);
+    return Array.isArray(params)
+      ? statement[how](...(params as unknown[]))
+      : statement[how](params as Record<string, unknown>);
+  }
+
+  private async outside<T>(run: () => Promise<T>): Promise<T> {
+    while (this.inTransaction) await this.lock.catch(() => undefined);
+    return run();
+  }
+
+  all<R>(sql: string, params?: Params): Promise<R[]> {
+    return this.outside(() => this.direct.all<R>(sql, params));
+  }
+
+  get<R>(sql: string, params?: Params): Promise<R | undefined> {
+    return this.outside(() => this.direct.get<R>(sql, params));
+  }
+
+  run(sql: string, params?: Params): Promise<{ changes: number }> {
+    return this.outside(() => this.direct.run(sql, params));
+  }
+
+  transaction<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
+    const turn = this.lock
+      .catch(() => undefined)
+      .then(async () => {
+        this.inTransaction = true;
+        try {
+          // IMMEDIATE takes the database's write lock now, so another process
+          // cannot decide on the same rows between this one's read and write
+          this.sqlite.exec("BEGIN IMMEDIATE");
+          try {
+            const result = await work(this.direct);
+            this.sqlite.exec("COMMIT");
+            return result;
+          } catch (error) {
+            if (this.sqlite.inTransaction) this.sqlite.exec("ROLLBACK");
+            throw error;
+          }
+        } finally {
+          this.inTransaction = false;
+        }
+      });
+    this.lock = turn;
+    return turn;
+  }
+
+  async ping(): Promise<void> {
+    await this.get("SELECT 1 AS one");
+  }
+
+  async close(): Promise<void> {
+    await this.lock.catch(() => undefined);
+    this.sqlite.close();
+  }
+}
