@@ -11,6 +11,9 @@ const font: number = require("../assets/fonts/kvt-ionicons.ttf");
 
 const IconSet = createIconSet(IONICON_GLYPHS, "kvt-ionicons", font);
 
+/** The name of an icon the font holds. */
+export type IoniconName = keyof typeof IONICON_GLYPHS;
+
 /**
  * Every icon the app draws stands beside a text or inside a named control, so
  * none is read aloud: a screen reader would otherwise spell the glyph, a

@@ -7,6 +7,6 @@ export function createAlerts(): Alerts {
 }
 
 /** The phone draws alerts itself; only the web build needs a host. */
-export function AlertHost(): null {
+export function AlertHost(_props: { accent: string }): null {
   return null;
 }

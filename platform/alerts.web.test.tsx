@@ -9,7 +9,7 @@ const pressEscape = () => fireEvent(screen.UNSAFE_getByType(Modal), "requestClos
 describe("the web alert dialog", () => {
   // The queue outlives a test: answer whatever a test left showing.
   afterEach(() => {
-    render(<AlertHost />);
+    render(<AlertHost accent="#1e4e90" />);
     for (
       let dialog = screen.queryByRole("alertdialog");
       dialog;
@@ -20,7 +20,7 @@ describe("the web alert dialog", () => {
   });
 
   it("shows title, message and a default Tamam button, and closes on press", () => {
-    render(<AlertHost />);
+    render(<AlertHost accent="#1e4e90" />);
     act(() => createAlerts().show("Hata", "Kod hatalı."));
 
     expect(screen.getByRole("alertdialog")).toBeTruthy();
@@ -33,7 +33,7 @@ describe("the web alert dialog", () => {
   it("offers each named button and runs only the pressed one, one alert at a time", () => {
     const cancel = jest.fn();
     const retry = jest.fn();
-    render(<AlertHost />);
+    render(<AlertHost accent="#1e4e90" />);
     const alerts = createAlerts();
     act(() => {
       alerts.show("Kamera İzni Gerekli", "Tekrar?", [
@@ -63,7 +63,7 @@ describe("the web alert dialog", () => {
     ["leaves an alert without a cancel button open", [{ text: "Tamam" }], undefined],
   ])("on Escape, %s", (_case, buttons, pressed) => {
     const actions = buttons.map(() => jest.fn());
-    render(<AlertHost />);
+    render(<AlertHost accent="#1e4e90" />);
     act(() =>
       createAlerts().show(
         "Çıkış Yapmak İstediğinize Emin Misiniz?",
@@ -79,7 +79,7 @@ describe("the web alert dialog", () => {
   });
 
   it("describes the dialog by its message", () => {
-    render(<AlertHost />);
+    render(<AlertHost accent="#1e4e90" />);
     act(() => createAlerts().show("Hata", "Kod hatalı."));
     const dialog = screen.getByRole("alertdialog");
     const message = screen.getByText("Kod hatalı.");

@@ -54,7 +54,8 @@ function cancel(alert: QueuedAlert): void {
   if (cancelButton) press(alert, cancelButton);
 }
 
-export function AlertHost() {
+/** `accent` colours the buttons: the app's own blue, handed in so platform/ spells no colour of the app. */
+export function AlertHost({ accent }: { accent: string }) {
   const current = useSyncExternalStore(
     subscribe,
     () => queue[0],
@@ -94,7 +95,11 @@ export function AlertHost() {
                 style={styles.button}
               >
                 <Text
-                  style={[styles.buttonText, button.style === "destructive" && styles.destructive]}
+                  style={[
+                    styles.buttonText,
+                    { color: accent },
+                    button.style === "destructive" && styles.destructive,
+                  ]}
                 >
                   {button.text}
                 </Text>
@@ -139,6 +144,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 12,
   },
-  buttonText: { color: "#1e4e90", fontSize: 15, fontWeight: "600" },
+  buttonText: { fontSize: 15, fontWeight: "600" },
   destructive: { color: "#c62828" },
 });

@@ -67,6 +67,16 @@ const verificationFields = ["telefon_last4", "error"] as const;
 /** `success` stays unknown until the acceptance rule has looked at it. */
 export type VerificationReply = WireRecord<typeof verificationFields> & { success?: unknown };
 
+/** The fields each record is decoded with, for the tests that make up replies of any shape. */
+export const recordFields = {
+  leave: leaveFields,
+  staff: staffFields,
+  salary: salaryFields,
+  attendance: attendanceFields,
+  discount: discountFields,
+  verification: verificationFields,
+} as const;
+
 // Reply envelopes: the fields the acceptance rules test stay unknown until a
 // rule has looked at them.
 export interface StaffRecordReply {

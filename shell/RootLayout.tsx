@@ -4,6 +4,7 @@ import { useState } from "react";
 import { useColorScheme } from "react-native";
 
 import { withStaffHeadStart } from "@/dashboard/state/headStart";
+import { PRIMARY } from "@/components/primaryColor";
 import { createPlatform } from "@/platform";
 import { AlertHost } from "@/platform/alerts";
 import { PlatformProvider } from "@/platform/PlatformContext";
@@ -51,7 +52,7 @@ export function RootLayout() {
             <Stack.Screen name="modal" />
           </Stack>
           <StatusBar style="auto" />
-          <AlertHost />
+          <AlertHost accent={PRIMARY} />
         </ThemeProvider>
       </ServicesProvider>
     </PlatformProvider>

@@ -10,6 +10,7 @@ import {
 } from "react-native";
 
 import logo from "@/assets/images/logo.png";
+import { PRIMARY } from "@/components/primaryColor";
 
 import { CODE_LENGTH, IDENTITY_LENGTH } from "./code";
 import { texts } from "./texts";
@@ -17,7 +18,7 @@ import { useLoginFlow } from "./useLoginFlow";
 
 const colors = {
   background: "#0d3470",
-  primary: "#1e4e90",
+  primary: PRIMARY,
   text: "#ffffff",
   field: "#ffffff",
   fieldText: "#10203a",

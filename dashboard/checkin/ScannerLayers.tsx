@@ -9,10 +9,11 @@ import {
   View,
 } from "react-native";
 
-import { PRIMARY, fixedColors } from "@/dashboard/theme/palette";
+import { PRIMARY } from "@/components/primaryColor";
+import { fixedColors } from "@/dashboard/theme/palette";
 import { MIN_TARGET } from "@/dashboard/theme/target";
 import { CloseMark } from "@/dashboard/layers/CloseMark";
-import { BACK_DIAGNOSTIC } from "@/dashboard/layers/PanelFrame";
+import { closeOnBack } from "@/dashboard/layers/closeOnBack";
 import type { DashboardDeps, DashboardStore, PanelProps } from "@/dashboard/state/types";
 import type { QrCameraViewProps } from "@/platform/types";
 
@@ -69,10 +70,7 @@ export function ScannerLayers({ state, store, deps }: PanelProps) {
         role="dialog"
         aria-modal
         aria-label="QR Okut"
-        onRequestClose={() => {
-          deps.platform.log.log(BACK_DIAGNOSTIC);
-          close();
-        }}
+        onRequestClose={closeOnBack(deps.platform.log, close)}
       >
         <View style={styles.scanner}>
           <ScannerCamera store={store} deps={deps} />

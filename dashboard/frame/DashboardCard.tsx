@@ -1,15 +1,13 @@
-import { useState, type ComponentProps, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Ionicons } from "@/components/icons";
+import { Ionicons, type IoniconName } from "@/components/icons";
 import { WordGap } from "@/platform/WordGap";
 
 import type { DashboardColors } from "../theme/palette";
 
-export type IconName = ComponentProps<typeof Ionicons>["name"];
-
-export interface DashboardCardProps {
-  icon: IconName;
+interface DashboardCardProps {
+  icon: IoniconName;
   title: string;
   /** What a screen reader calls the card: its title, then the value it shows (`cardName`). */
   name: string;
@@ -70,44 +68,10 @@ export function DashboardCard({
   );
 }
 
-export function CardValue({ text, colors }: { text: string; colors: DashboardColors }) {
-  return <Text style={[styles.value, { color: colors.frame.cardValue }]}>{text}</Text>;
-}
-
-/** A small round mark at the card's corner: the inventory count or the unread "1". */
-export function CardMark({
-  text,
-  background,
-  color,
-}: {
-  text: string;
-  background: string;
-  color: string;
-}) {
-  return (
-    <View style={[styles.mark, { backgroundColor: background }]}>
-      <Text style={[styles.markText, { color }]}>{text}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { width: "48%", borderRadius: 14, marginBottom: 14, overflow: "hidden" },
   press: { alignItems: "center", paddingVertical: 18, paddingHorizontal: 10, minHeight: 120 },
   pressed: { opacity: 0.2 },
   icon: { opacity: 0.4 },
   title: { marginTop: 8, fontSize: 15, fontWeight: "bold", textAlign: "center" },
-  value: { marginTop: 4, fontSize: 14, textAlign: "center" },
-  mark: {
-    position: "absolute",
-    top: 10,
-    right: 10,
-    minWidth: 22,
-    height: 22,
-    borderRadius: 11,
-    paddingHorizontal: 6,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  markText: { fontSize: 12, fontWeight: "bold" },
 });

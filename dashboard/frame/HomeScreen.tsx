@@ -2,6 +2,8 @@ import { useDeferredValue, useEffect, useState, useSyncExternalStore } from "rea
 import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { PRIMARY } from "@/components/primaryColor";
+
 import { ScannerLayers } from "../checkin";
 import { CardGrid } from "./CardGrid";
 import { Footer } from "./Footer";
@@ -10,7 +12,7 @@ import { LoadingGate } from "./LoadingGate";
 import { useDashboardDeps } from "./useDashboardDeps";
 import { IdCardLayer } from "../layers/IdCardLayer";
 import { OpenedOnce } from "../layers/OpenedOnce";
-import { PRIMARY, dashboardColors } from "../theme/palette";
+import { dashboardColors } from "../theme/palette";
 import { AnnouncementsPanel } from "../panels/announcements/AnnouncementsPanel";
 import { AttendancePanel } from "../panels/attendance/AttendancePanel";
 import { DiscountsPanel } from "../panels/discounts/DiscountsPanel";

@@ -1,7 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { PRIMARY } from "@/components/primaryColor";
+
 import type { DashboardColors } from "../theme/palette";
-import { PRIMARY } from "../theme/palette";
 import type { DashboardState } from "../state/state";
 import type { DashboardStore } from "../state/types";
 

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet } from "react-native";
 import { Ionicons } from "@/components/icons";
 
 import { cardName } from "./cardName";
-import { CardValue, DashboardCard } from "./DashboardCard";
+import { CardValue } from "./CardValue";
+import { DashboardCard } from "./DashboardCard";
 import { salaryTitle, salaryValue, toggleMaas } from "../panels/salary/salary";
 import type { PanelProps } from "../state/types";
 import { MIN_TARGET } from "../theme/target";

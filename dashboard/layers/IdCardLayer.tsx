@@ -1,7 +1,8 @@
 import { Modal, Pressable, StyleSheet, View } from "react-native";
 
-import { KimlikKarti, kimlikKartiUser } from "./KimlikKarti";
-import { BACK_DIAGNOSTIC } from "./PanelFrame";
+import { KimlikKarti } from "./KimlikKarti";
+import { kimlikKartiUser } from "./kimlikKartiUser";
+import { closeOnBack } from "./closeOnBack";
 import { fixedColors } from "../theme/palette";
 import type { PanelProps } from "../state/types";
 
@@ -23,10 +24,7 @@ export function IdCardLayer({ state, store, deps }: PanelProps) {
       role="dialog"
       aria-modal
       aria-label="Personel Kimlik Kartı"
-      onRequestClose={() => {
-        deps.platform.log.log(BACK_DIAGNOSTIC);
-        close();
-      }}
+      onRequestClose={closeOnBack(deps.platform.log, close)}
     >
       <Pressable
         role="button"

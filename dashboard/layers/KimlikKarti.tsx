@@ -2,34 +2,10 @@ import { Image, StyleSheet, Text, View } from "react-native";
 
 import flag from "@/assets/images/flag.png";
 import logo from "@/assets/images/logo.png";
-import type { StaffRecord } from "@/services";
-import { wireText } from "@/format";
+import { PRIMARY } from "@/components/primaryColor";
 
-import { PRIMARY, fixedColors } from "../theme/palette";
-
-/** What the card prints, taken from the staff record each time it is drawn. */
-export interface KimlikKartiUser {
-  adsoyad: string;
-  gorev: string;
-  tc: string;
-  statu: string;
-  /** The photo's address; null when the record names no photo. */
-  foto: string | null;
-}
-
-export function kimlikKartiUser(
-  staff: StaffRecord,
-  photoUrl: (resim: string) => string,
-): KimlikKartiUser {
-  const resim = wireText(staff.resim);
-  return {
-    adsoyad: wireText(staff.isimsoyisim),
-    gorev: wireText(staff.gorevunvan),
-    tc: wireText(staff.personeltc),
-    statu: wireText(staff.statusu),
-    foto: resim === "" ? null : photoUrl(resim),
-  };
-}
+import { fixedColors } from "../theme/palette";
+import type { KimlikKartiUser } from "./kimlikKartiUser";
 
 const fields: { label: string; english: string; value: keyof KimlikKartiUser }[] = [
   { label: "ADI SOYADI", english: "Name Surname", value: "adsoyad" },

@@ -11,12 +11,12 @@ import {
 } from "react-native";
 
 import type { DevLog } from "@/platform/types";
+import { PRIMARY } from "@/components/primaryColor";
 
-import { PRIMARY, fixedColors, type DashboardPalette } from "../theme/palette";
+import { fixedColors, type DashboardPalette } from "../theme/palette";
 import { MIN_TARGET } from "../theme/target";
+import { closeOnBack } from "./closeOnBack";
 import { CloseMark } from "./CloseMark";
-
-export const BACK_DIAGNOSTIC = "Android modal back detected!";
 
 export interface PanelFrameProps {
   visible: boolean;
@@ -44,10 +44,7 @@ export function PanelFrame({
   scroll = true,
   children,
 }: PanelFrameProps) {
-  const onRequestClose = () => {
-    backLog?.log(BACK_DIAGNOSTIC);
-    onClose();
-  };
+  const onRequestClose = closeOnBack(backLog, onClose);
   // The box keeps the largest height it has had while open: a search that
   // narrows the list or a tab with fewer rows would otherwise shrink it and
   // move it under the finger. Each opening, and a change of the window's

@@ -1,7 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet } from "react-native";
 
 import { photoSource } from "./photoSource";
-import { BACK_DIAGNOSTIC } from "./PanelFrame";
+import { closeOnBack } from "./closeOnBack";
 import { fixedColors } from "../theme/palette";
 import type { PanelProps } from "../state/types";
 
@@ -16,10 +16,7 @@ export function PhotoViewer({ state, store, deps }: PanelProps) {
       role="dialog"
       aria-modal
       aria-label="Profil fotoğrafı"
-      onRequestClose={() => {
-        deps.platform.log.log(BACK_DIAGNOSTIC);
-        close();
-      }}
+      onRequestClose={closeOnBack(deps.platform.log, close)}
     >
       <Pressable
         role="button"

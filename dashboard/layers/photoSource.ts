@@ -1,9 +1,8 @@
-import { wireText } from "@/format";
-
 import type { PanelProps } from "../state/types";
+import { photoAddress } from "./photoAddress";
 
-/** The staff photo's address, or none when the record names no photo. */
-export function photoSource(props: Pick<PanelProps, "state" | "deps">) {
-  const resim = wireText(props.state.staff?.resim);
-  return resim === "" ? undefined : { uri: props.deps.services.photoUrl(resim) };
+/** The staff photo as an image source, or none when the record names no photo. */
+export function photoSource({ state, deps }: Pick<PanelProps, "state" | "deps">) {
+  const uri = photoAddress(state.staff, deps.services.photoUrl);
+  return uri === null ? undefined : { uri };
 }

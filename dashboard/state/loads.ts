@@ -6,7 +6,7 @@ import {
   acceptSalaries,
   acceptStaffRecord,
 } from "@/services";
-import { PreferenceKeys, getSavedDuyuru, readUserTc } from "@/storage";
+import { PreferenceKeys, getSavedDuyuru, readHomeDark, readMaasGizli, readUserTc } from "@/storage";
 
 import type { DashboardAction } from "./state";
 import type { DashboardDeps } from "./types";
@@ -185,9 +185,12 @@ export async function loadSetting(
   const { preferences, log } = deps.platform;
   try {
     const maasGizli = await preferences.getItem(PreferenceKeys.maasGizli);
-    if (maasGizli !== null) dispatch({ type: "salaryHiddenLoaded", hidden: maasGizli === "true" });
+    // Nothing stored leaves the start value, which a tap may already have changed.
+    if (maasGizli !== null) {
+      dispatch({ type: "salaryHiddenLoaded", hidden: readMaasGizli(maasGizli) });
+    }
     const homeDark = await preferences.getItem(PreferenceKeys.homeDark);
-    dispatch({ type: "darkModeLoaded", dark: homeDark === "1" });
+    dispatch({ type: "darkModeLoaded", dark: readHomeDark(homeDark) });
   } catch (error) {
     log.log("⚠ Görünüm tercihleri okunamadı:", error);
   }

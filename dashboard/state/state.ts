@@ -27,9 +27,14 @@ export const panelFlags = [
 
 export type PanelFlag = (typeof panelFlags)[number];
 
+/** One flag per panel and layer: whether it is shown. */
+type PanelFlags = Record<PanelFlag, boolean>;
+
+const allPanelsClosed = Object.fromEntries(panelFlags.map((flag) => [flag, false])) as PanelFlags;
+
 export type LeaveTab = "izin" | "rapor";
 
-export interface DashboardState {
+export interface DashboardState extends PanelFlags {
   staff: StaffRecord | null;
   staffLoading: boolean;
   announcement: string;
@@ -55,16 +60,6 @@ export interface DashboardState {
   /** Index into `attendanceDays`, kept as a number when the list changes. */
   expandedDay: number | null;
   scanBusy: boolean;
-  photoVisible: boolean;
-  profileVisible: boolean;
-  inventoryVisible: boolean;
-  leaveVisible: boolean;
-  salaryVisible: boolean;
-  attendanceVisible: boolean;
-  scannerVisible: boolean;
-  discountsVisible: boolean;
-  announcementsVisible: boolean;
-  idCardVisible: boolean;
 }
 
 export const initialState: DashboardState = {
@@ -92,16 +87,7 @@ export const initialState: DashboardState = {
   leaveTab: "izin",
   expandedDay: null,
   scanBusy: false,
-  photoVisible: false,
-  profileVisible: false,
-  inventoryVisible: false,
-  leaveVisible: false,
-  salaryVisible: false,
-  attendanceVisible: false,
-  scannerVisible: false,
-  discountsVisible: false,
-  announcementsVisible: false,
-  idCardVisible: false,
+  ...allPanelsClosed,
 };
 
 export type DashboardAction =

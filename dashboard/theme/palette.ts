@@ -1,7 +1,7 @@
 // Every colour of the dashboard and its layers, in a light and a dark set, so
 // no panel spells a colour of its own.
 
-export const PRIMARY = "#1e4e90";
+import { PRIMARY } from "@/components/primaryColor";
 
 export interface DashboardPalette {
   bg: string;

@@ -1,5 +1,7 @@
 import * as fc from "fast-check";
 
+import { recordFields } from "../records";
+
 // Replies as a server with bugs, a proxy in front of it or a half-migrated
 // database might send them: mostly the expected envelope with any value in
 // any field, now and then any JSON at all, a text that is no JSON, a nesting
@@ -78,45 +80,17 @@ function anyList(element: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
   );
 }
 
-const leaveRecord = anyRecord([
-  "bas_tar",
-  "baslangicgun",
-  "bit_tar",
-  "bitisgun",
-  "gun",
-  "izin_turu_metin",
-]);
+// The records take their fields from the lists the client decodes with, so a
+// field the client starts to read is one these replies vary too.
+const leaveRecord = anyRecord(recordFields.leave);
 
-const staffRecord = anyRecord(
-  [
-    "resim",
-    "isimsoyisim",
-    "gorevunvan",
-    "statusu",
-    "personeltc",
-    "dogumtarihi",
-    "dairebaskanligi",
-    "mudurluk",
-    "yerleskeadi",
-    "ceptelefonu",
-    "belisegiristarihi",
-    "kalanizin",
-  ],
-  { izinkullanim: anyList(leaveRecord) },
-);
+const staffRecord = anyRecord(recordFields.staff, { izinkullanim: anyList(leaveRecord) });
 
-const salaryRecord = anyRecord(["NetMaas", "BrutMaas", "Kesinti", "AyAdi", "Yil", "Aciklama"]);
+const salaryRecord = anyRecord(recordFields.salary);
 
-const attendanceDay = anyRecord([
-  "tarih",
-  "gun",
-  "giris_saati",
-  "cikis_saati",
-  "giris_yerleske",
-  "cikis_yerleske",
-]);
+const attendanceDay = anyRecord(recordFields.attendance);
 
-const discountOffer = anyRecord(["ad", "kategori", "enlem", "boylam"]);
+const discountOffer = anyRecord(recordFields.discount);
 
 /** A list nested far deeper than any record: a parser that recurses may give up. */
 const deepNesting = fc
@@ -176,7 +150,7 @@ export const dashboardAnswers = fc.record({
 export type DashboardAnswers = typeof dashboardAnswers extends fc.Arbitrary<infer T> ? T : never;
 
 export const verificationAnswer = jsonAnswer(
-  envelope({ success: anyFlag, telefon_last4: anyField, error: anyField }),
+  anyRecord(recordFields.verification, { success: anyFlag }),
 );
 
 /** How many times the test command's runs a longer run asks for. */

@@ -1,7 +1,11 @@
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import type { PanelProps } from "@/dashboard/state/types";
 
-import { EmptyText, IconLine, PanelBox, PanelSpinner, frameFor } from "../box/PanelBox";
+import { EmptyText } from "../box/EmptyText";
+import { IconLine } from "../box/IconLine";
+import { PanelBox } from "../box/PanelBox";
+import { PanelSpinner } from "../box/PanelSpinner";
+import { frameFor } from "../box/frameFor";
 
 /** "Duyurular": the institution's current announcement. */
 export function AnnouncementsPanel(props: PanelProps) {

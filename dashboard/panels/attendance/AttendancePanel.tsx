@@ -4,10 +4,13 @@ import { Ionicons } from "@/components/icons";
 import { getDateParts, wireText } from "@/format";
 import type { AttendanceDay, WireValue } from "@/services";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
-import { PRIMARY, fixedColors, type DashboardPalette } from "@/dashboard/theme/palette";
+import { PRIMARY } from "@/components/primaryColor";
+import { fixedColors, type DashboardPalette } from "@/dashboard/theme/palette";
 import type { DashboardStore, PanelProps } from "@/dashboard/state/types";
 
-import { EmptyText, PanelSpinner, frameFor } from "../box/PanelBox";
+import { EmptyText } from "../box/EmptyText";
+import { PanelSpinner } from "../box/PanelSpinner";
+import { frameFor } from "../box/frameFor";
 
 const orMissing = (value: WireValue | undefined, missing: string) => wireText(value) || missing;
 

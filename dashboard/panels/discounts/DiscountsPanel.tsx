@@ -4,13 +4,17 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { Ionicons } from "@/components/icons";
 import type { DiscountOffer } from "@/services";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
-import { PRIMARY, fixedColors, type DashboardColors } from "@/dashboard/theme/palette";
+import { PRIMARY } from "@/components/primaryColor";
+import { fixedColors, type DashboardColors } from "@/dashboard/theme/palette";
 import { MIN_TARGET } from "@/dashboard/theme/target";
 import type { DashboardDeps, PanelProps } from "@/dashboard/state/types";
 import { wireText } from "@/format";
 
 import { openMaps, visibleOffers } from "./discounts";
-import { EmptyText, PanelBox, PanelSpinner, frameFor } from "../box/PanelBox";
+import { EmptyText } from "../box/EmptyText";
+import { PanelBox } from "../box/PanelBox";
+import { PanelSpinner } from "../box/PanelSpinner";
+import { frameFor } from "../box/frameFor";
 
 // A loaded list can run to thousands of offers: draw a screenful first, then
 // small batches, and keep only three list heights of rows alive: every row

@@ -1,11 +1,15 @@
 import { StyleSheet, Text } from "react-native";
 
-import { PRIMARY } from "@/dashboard/theme/palette";
+import { PRIMARY } from "@/components/primaryColor";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import type { PanelProps } from "@/dashboard/state/types";
 import { wireText } from "@/format";
 
-import { EmptyText, IconLine, PanelBox, PanelSpinner, frameFor } from "../box/PanelBox";
+import { EmptyText } from "../box/EmptyText";
+import { IconLine } from "../box/IconLine";
+import { PanelBox } from "../box/PanelBox";
+import { PanelSpinner } from "../box/PanelSpinner";
+import { frameFor } from "../box/frameFor";
 
 /** "Üzerimdeki Taşınırlar": the items registered to the person. */
 export function InventoryPanel(props: PanelProps) {

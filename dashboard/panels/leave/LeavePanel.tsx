@@ -2,14 +2,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { formatDMY, wireDate, wireText } from "@/format";
 import type { LeaveRecord } from "@/services";
-import { PRIMARY, fixedColors, type DashboardPalette } from "@/dashboard/theme/palette";
+import { PRIMARY } from "@/components/primaryColor";
+import { fixedColors, type DashboardPalette } from "@/dashboard/theme/palette";
 import { MIN_TARGET } from "@/dashboard/theme/target";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import type { LeaveTab } from "@/dashboard/state/state";
 import type { PanelProps } from "@/dashboard/state/types";
 
 import { leaveKind } from "./leave";
-import { EmptyText, PanelSpinner, RecordBox, frameFor } from "../box/PanelBox";
+import { EmptyText } from "../box/EmptyText";
+import { PanelSpinner } from "../box/PanelSpinner";
+import { RecordBox } from "../box/RecordBox";
+import { frameFor } from "../box/frameFor";
 
 const tabs: { tab: LeaveTab; label: string }[] = [
   { tab: "izin", label: "İzin" },

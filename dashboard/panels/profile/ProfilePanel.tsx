@@ -1,19 +1,22 @@
 import { StyleSheet, Text } from "react-native";
 
+import type { IoniconName } from "@/components/icons";
 import { formatLongDate, wireDate, wireText } from "@/format";
 import type { StaffRecord } from "@/services";
-import { PRIMARY } from "@/dashboard/theme/palette";
+import { PRIMARY } from "@/components/primaryColor";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import type { PanelProps } from "@/dashboard/state/types";
 
-import { IconLine, PanelBox, type IconName, frameFor } from "../box/PanelBox";
+import { frameFor } from "../box/frameFor";
+import { IconLine } from "../box/IconLine";
+import { PanelBox } from "../box/PanelBox";
 
 interface ProfileRow {
   label: string;
-  lines: (staff: StaffRecord) => { icon: IconName; text: string }[];
+  lines: (staff: StaffRecord) => { icon: IoniconName; text: string }[];
 }
 
-const line = (icon: IconName, text: string) => ({ icon, text });
+const line = (icon: IoniconName, text: string) => ({ icon, text });
 
 const rows: ProfileRow[] = [
   { label: "Ad Soyad", lines: (s) => [line("person-outline", wireText(s.isimsoyisim))] },

@@ -2,7 +2,9 @@ import { formatTL, toTitleCaseTR, wireAmount, wireText } from "@/format";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import type { PanelProps } from "@/dashboard/state/types";
 
-import { EmptyText, RecordBox, frameFor } from "../box/PanelBox";
+import { EmptyText } from "../box/EmptyText";
+import { RecordBox } from "../box/RecordBox";
+import { frameFor } from "../box/frameFor";
 
 /**
  * "Maaş Geçmişi": every salary record in reply order. It has no spinner, and

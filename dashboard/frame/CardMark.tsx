@@ -1,0 +1,33 @@
+import { StyleSheet, Text, View } from "react-native";
+
+/** A small round mark at the card's corner: the inventory count or the unread "1". */
+export function CardMark({
+  text,
+  background,
+  color,
+}: {
+  text: string;
+  background: string;
+  color: string;
+}) {
+  return (
+    <View style={[styles.mark, { backgroundColor: background }]}>
+      <Text style={[styles.markText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: {
+    position: "absolute",
+    top: 10,
+    right: 10,
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  markText: { fontSize: 12, fontWeight: "bold" },
+});
