@@ -138,8 +138,11 @@ export function guardConnections(
     }
     if (state.requests === 0) state.busySince = now();
     state.requests++;
-    const length = Number(req.headers["content-length"] ?? 0);
-    const chunked = req.headers["transfer-encoding"] !== undefined;
+    // Node builds req.headers on first use, and nothing else here needs it,
+    // so a request that has no body by its method is not asked
+    const bodyless = req.method === "GET" || req.method === "HEAD" || req.method === "OPTIONS";
+    const length = bodyless ? 0 : Number(req.headers["content-length"] ?? 0);
+    const chunked = !bodyless && req.headers["transfer-encoding"] !== undefined;
     let timer: NodeJS.Timeout | undefined;
     if ((chunked || length > 0) && !req.complete) {
       const kb = chunked ? LARGEST_BODY_KB : Math.min(Math.ceil(length / 1024), LARGEST_BODY_KB);
