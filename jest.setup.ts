@@ -16,9 +16,10 @@ import {
 } from "react-native";
 
 // Screens here run the real stores over fakes, and a busy machine can take
-// longer than the library's one second to draw what a load brought; a
-// missing element still fails, only later.
-configure({ asyncUtilTimeout: 5000 });
+// longer than the library's one second to draw what a load brought: several
+// suites side by side on a loaded machine were seen to pass five seconds. A
+// missing element still fails, only later, and well inside a test's time.
+configure({ asyncUtilTimeout: 15000 });
 
 // React Native hands its components out through lazy getters, so a screen's
 // first drawing requires them, the renderer behind them included. On a cold
