@@ -2,10 +2,8 @@
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
 
-import { DEFAULT_DATA_DIR } from "./args";
-import { isPostgresUrl, NoDatabaseError, openExisting } from "./db";
-import { DATABASE_FILE } from "./index";
 import { DEFAULT_FONTS, PosterError, writePosters } from "./posters";
+import { openToolDatabase } from "./toolDatabase";
 
 const USAGE =
   "usage: npm run posters -- --out DIR [--data DIR | --database URL] [--font FILE --bold-font FILE]";
@@ -33,19 +31,8 @@ async function main(): Promise<number> {
     console.error(`--out DIR is required\n${USAGE}`);
     return 2;
   }
-  const dataDir = resolve(values.data ?? DEFAULT_DATA_DIR);
-  if (values.database !== undefined && !isPostgresUrl(values.database)) {
-    console.error(`--database takes a postgres:// address\n${USAGE}`);
-    return 2;
-  }
-  let db;
-  try {
-    db = await openExisting(dataDir, values.database, DATABASE_FILE);
-  } catch (error) {
-    if (!(error instanceof NoDatabaseError)) throw error;
-    console.error(error.message);
-    return 1;
-  }
+  const db = await openToolDatabase(values, USAGE);
+  if (typeof db === "number") return db;
   let workplaces;
   try {
     workplaces = (await db.q.allWorkplaces.all()).map((row) => ({

@@ -2,10 +2,8 @@
 import { extname, resolve } from "node:path";
 import { parseArgs } from "node:util";
 
-import { DEFAULT_DATA_DIR } from "./args";
-import { isPostgresUrl, NoDatabaseError, openExisting } from "./db";
-import { DATABASE_FILE } from "./index";
 import { buildReport, monthBounds, writeCsv, writeXlsx } from "./report";
+import { openToolDatabase } from "./toolDatabase";
 
 const USAGE =
   "usage: npm run report -- --month YYYY-MM [--out FILE.xlsx|FILE.csv] [--data DIR | --database URL]";
@@ -40,19 +38,8 @@ async function main(): Promise<number> {
     console.error(`--out names a .xlsx or .csv file, not "${values.out}"\n${USAGE}`);
     return 2;
   }
-  const dataDir = resolve(values.data ?? DEFAULT_DATA_DIR);
-  if (values.database !== undefined && !isPostgresUrl(values.database)) {
-    console.error(`--database takes a postgres:// address\n${USAGE}`);
-    return 2;
-  }
-  let db;
-  try {
-    db = await openExisting(dataDir, values.database, DATABASE_FILE);
-  } catch (error) {
-    if (!(error instanceof NoDatabaseError)) throw error;
-    console.error(error.message);
-    return 1;
-  }
+  const db = await openToolDatabase(values, USAGE);
+  if (typeof db === "number") return db;
   let report;
   try {
     report = buildReport(
