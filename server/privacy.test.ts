@@ -68,7 +68,10 @@ describe("the log of a full sign-in, dashboard, check-in and sign-out", () => {
     ["GET", `mobilservis/maas.php?tc=${KNOWN}&tc=1`, "/mobilservis/maas.php"],
     ["DELETE", `ik/${KNOWN}.png`, "/ik/:name"],
   ];
-  const PERSONAL = /10000000146|0532|418 27 63|2763|\b4821\b|fcm-token|3f0c2a9e|\?tc=|tc=/;
+  // Digits are matched as whole numbers: a record's random request id may hold
+  // "0532" or "2763" inside it. The phone in any of its written forms.
+  const PERSONAL =
+    /10000000146|(?:\+90|\b0)\s?532\s?418\s?27\s?63|\b5324182763\b|\b2763\b|\b4821\b|fcm-token|3f0c2a9e|\?tc=|tc=/;
 
   async function journey(printSms: boolean): Promise<Record<string, unknown>[]> {
     const lines: string[] = [];
