@@ -15,6 +15,7 @@ import { MIN_TARGET } from "@/dashboard/theme/target";
 import { CloseMark } from "@/dashboard/layers/CloseMark";
 import { closeOnBack } from "@/dashboard/layers/closeOnBack";
 import type { DashboardDeps, DashboardStore, PanelProps } from "@/dashboard/state/types";
+import { useDashboard } from "@/dashboard/state/useDashboard";
 import type { QrCameraViewProps } from "@/platform/types";
 
 import { handleScan } from "./handleScan";
@@ -59,12 +60,14 @@ function ScannerCamera({ store, deps }: { store: DashboardStore; deps: Dashboard
 }
 
 /** The scanner (opaque, slides in, closed by its round button or the back action) and the wait overlay. */
-export function ScannerLayers({ state, store, deps }: PanelProps) {
+export function ScannerLayers({ store, deps }: PanelProps) {
+  const scannerVisible = useDashboard(store, (state) => state.scannerVisible);
+  const scanBusy = useDashboard(store, (state) => state.scanBusy);
   const close = () => store.dispatch({ type: "panelClosed", panel: "scannerVisible" });
   return (
     <>
       <Modal
-        visible={state.scannerVisible}
+        visible={scannerVisible}
         animationType="slide"
         statusBarTranslucent
         role="dialog"
@@ -88,7 +91,7 @@ export function ScannerLayers({ state, store, deps }: PanelProps) {
         </View>
       </Modal>
       <Modal
-        visible={state.scanBusy}
+        visible={scanBusy}
         transparent
         animationType="fade"
         statusBarTranslucent

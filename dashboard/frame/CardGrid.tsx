@@ -12,14 +12,69 @@ import { DashboardCard } from "./DashboardCard";
 import { SalaryCard } from "./SalaryCard";
 import type { PanelFlag } from "../state/state";
 import type { PanelProps } from "../state/types";
+import { useDashboard } from "../state/useDashboard";
+
+const opener = (props: PanelProps, panel: PanelFlag) => () =>
+  props.store.dispatch({ type: "panelOpened", panel });
+
+// The cards that show a reply read it themselves, so that a reply redraws its
+// own card and leaves the grid and the other cards as they are.
+
+function InventoryCard(props: PanelProps) {
+  const { frame } = props.colors;
+  const itemCount = useDashboard(props.store, (state) => state.inventory.length);
+  return (
+    <DashboardCard
+      icon="cube-outline"
+      title="Taşınırlar"
+      name={cardName("Taşınırlar", itemCount > 0 ? String(itemCount) : "")}
+      colors={props.colors}
+      onPress={opener(props, "inventoryVisible")}
+    >
+      {itemCount > 0 && (
+        <CardMark text={String(itemCount)} background={frame.badge} color={frame.badgeText} />
+      )}
+    </DashboardCard>
+  );
+}
+
+function LeaveCard(props: PanelProps) {
+  const leaveDays = useDashboard(props.store, (state) => wireText(state.staff?.kalanizin, "0"));
+  return (
+    <DashboardCard
+      icon="calendar-outline"
+      title="Kalan İzin"
+      name={cardName("Kalan İzin", leaveDays)}
+      colors={props.colors}
+      onPress={opener(props, "leaveVisible")}
+    >
+      <CardValue text={leaveDays} colors={props.colors} />
+    </DashboardCard>
+  );
+}
+
+function AnnouncementsCard({ store, deps, colors }: PanelProps) {
+  const { frame } = colors;
+  const unread = useDashboard(store, (state) => state.announcementUnread);
+  return (
+    <DashboardCard
+      icon="megaphone-outline"
+      title="Duyurular"
+      name={cardName("Duyurular", unread ? "1 okunmamış" : "")}
+      colors={colors}
+      titleColor={frame.announcementsTitle}
+      onPress={() => openAnnouncements(store, deps)}
+    >
+      {unread && <CardMark text="1" background={frame.unreadDot} color={frame.unreadDotText} />}
+    </DashboardCard>
+  );
+}
 
 /** The eight cards in their order, then the staff ID card button. */
 export function CardGrid(props: PanelProps) {
-  const { state, store, deps, colors } = props;
+  const { store, deps, colors } = props;
   const { frame } = colors;
-  const open = (panel: PanelFlag) => () => store.dispatch({ type: "panelOpened", panel });
-  const itemCount = state.inventory.length;
-  const leaveDays = wireText(state.staff?.kalanizin, "0");
+  const open = (panel: PanelFlag) => opener(props, panel);
 
   return (
     <View style={styles.grid}>
@@ -31,26 +86,8 @@ export function CardGrid(props: PanelProps) {
           colors={colors}
           onPress={open("profileVisible")}
         />
-        <DashboardCard
-          icon="cube-outline"
-          title="Taşınırlar"
-          name={cardName("Taşınırlar", itemCount > 0 ? String(itemCount) : "")}
-          colors={colors}
-          onPress={open("inventoryVisible")}
-        >
-          {itemCount > 0 && (
-            <CardMark text={String(itemCount)} background={frame.badge} color={frame.badgeText} />
-          )}
-        </DashboardCard>
-        <DashboardCard
-          icon="calendar-outline"
-          title="Kalan İzin"
-          name={cardName("Kalan İzin", leaveDays)}
-          colors={colors}
-          onPress={open("leaveVisible")}
-        >
-          <CardValue text={leaveDays} colors={colors} />
-        </DashboardCard>
+        <InventoryCard {...props} />
+        <LeaveCard {...props} />
         <SalaryCard {...props} />
         <DashboardCard
           icon="time-outline"
@@ -73,18 +110,7 @@ export function CardGrid(props: PanelProps) {
           colors={colors}
           onPress={open("discountsVisible")}
         />
-        <DashboardCard
-          icon="megaphone-outline"
-          title="Duyurular"
-          name={cardName("Duyurular", state.announcementUnread ? "1 okunmamış" : "")}
-          colors={colors}
-          titleColor={frame.announcementsTitle}
-          onPress={() => openAnnouncements(store, deps)}
-        >
-          {state.announcementUnread && (
-            <CardMark text="1" background={frame.unreadDot} color={frame.unreadDotText} />
-          )}
-        </DashboardCard>
+        <AnnouncementsCard {...props} />
       </View>
 
       <Pressable

@@ -6,13 +6,16 @@ import { wireText } from "@/format";
 import { photoSource } from "../layers/photoSource";
 import { toggleDarkHome } from "../state/actions";
 import type { PanelProps } from "../state/types";
+import { useDashboard } from "../state/useDashboard";
 import { MIN_TARGET } from "../theme/target";
 
 /** Photo, name and title on the left; dark mode and sign-out on the right. */
 export function Header(props: PanelProps) {
-  const { state, store, deps, colors } = props;
+  const { store, deps, colors } = props;
   const { chrome, chromeText } = colors.frame;
-  const source = photoSource(props);
+  const staff = useDashboard(store, (state) => state.staff);
+  const darkMode = useDashboard(store, (state) => state.darkMode);
+  const source = photoSource(staff, deps);
   return (
     <View style={[styles.header, { backgroundColor: chrome }]}>
       <Pressable
@@ -27,21 +30,21 @@ export function Header(props: PanelProps) {
       <View style={styles.names}>
         {/* The person's name heads the dashboard, so a screen reader can jump to it. */}
         <Text role="heading" style={[styles.name, { color: chromeText }]} numberOfLines={1}>
-          {wireText(state.staff?.isimsoyisim)}
+          {wireText(staff?.isimsoyisim)}
         </Text>
         <Text style={[styles.title, { color: chromeText }]} numberOfLines={2}>
-          {wireText(state.staff?.gorevunvan)}
+          {wireText(staff?.gorevunvan)}
         </Text>
       </View>
       <Pressable
         role="switch"
         aria-label="Karanlık mod"
         accessibilityLabel="Karanlık mod"
-        aria-checked={state.darkMode}
+        aria-checked={darkMode}
         onPress={() => void toggleDarkHome(store, deps)}
         style={({ pressed }) => [styles.action, pressed && styles.pressed]}
       >
-        <Ionicons name={state.darkMode ? "moon" : "moon-outline"} size={24} color={chromeText} />
+        <Ionicons name={darkMode ? "moon" : "moon-outline"} size={24} color={chromeText} />
       </Pressable>
       <Pressable
         role="button"

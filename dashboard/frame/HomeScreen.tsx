@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useState, useSyncExternalStore } from "react";
+import { useDeferredValue, useEffect, useState, type ReactNode } from "react";
 import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -25,6 +25,7 @@ import { closeTopLayer, topLayer } from "../state/backAction";
 import { createDashboardStore } from "../state/store";
 import type { DashboardDeps, DashboardStore, PanelProps } from "../state/types";
 import { panelFlags, type DashboardState } from "../state/state";
+import { useDashboard } from "../state/useDashboard";
 
 /**
  * A store for each dashboard drawn. It opens after the first drawing, so the
@@ -44,87 +45,139 @@ function layerOpen(state: DashboardState): boolean {
   return state.scanBusy || panelFlags.some((flag) => state[flag]);
 }
 
-export function HomeScreen() {
-  const deps = useDashboardDeps();
-  const store = useDashboardStore(deps);
-  const state = useSyncExternalStore(store.subscribe, store.getState);
-  const colors = dashboardColors(state.darkMode);
+// The parts below each read the one thing they follow from the store, so that
+// opening a layer or a pull to refresh redraws them alone: what they hold was
+// made by the screen and stays the same element, which React leaves as it is.
 
-  // In the browser, back closes the top layer rather than leaving the page.
-  const top = topLayer(state);
+/** In the browser, back closes the top layer rather than leaving the page. */
+function LayerGuard({ store, deps }: { store: DashboardStore; deps: DashboardDeps }) {
+  const top = useDashboard(store, topLayer);
   const { lifecycle } = deps.platform;
   useEffect(() => {
     lifecycle.guardLayers(top === null ? null : () => closeTopLayer(store));
   }, [top, lifecycle, store]);
+  return null;
+}
 
-  const ready = !state.staffLoading && state.staff !== null;
+/** While a layer is open, TalkBack reads the layer alone, not the dashboard behind it. */
+function LayerShade({ store, children }: { store: DashboardStore; children: ReactNode }) {
+  const covered = useDashboard(store, layerOpen);
+  return (
+    // (The browser build makes the page inert.)
+    <View
+      style={styles.screen}
+      importantForAccessibility={covered ? "no-hide-descendants" : "auto"}
+    >
+      {children}
+    </View>
+  );
+}
+
+function PageScroll({
+  store,
+  colors,
+  children,
+}: Omit<PanelProps, "deps"> & { children: ReactNode }) {
+  const refreshing = useDashboard(store, (state) => state.refreshing);
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.palette.bg }}
+      showsVerticalScrollIndicator={false}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void store.refreshAll()}
+          colors={[PRIMARY]}
+          tintColor={PRIMARY}
+        />
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/** A layer drawn from the first time `when` holds (see OpenedOnce). */
+function Layer({
+  store,
+  when,
+  children,
+}: {
+  store: DashboardStore;
+  when: (state: DashboardState) => boolean;
+  children: ReactNode;
+}) {
+  return <OpenedOnce open={useDashboard(store, when)}>{children}</OpenedOnce>;
+}
+
+export function HomeScreen() {
+  const deps = useDashboardDeps();
+  const store = useDashboardStore(deps);
+  const ready = useDashboard(store, (state) => !state.staffLoading && state.staff !== null);
+  const darkMode = useDashboard(store, (state) => state.darkMode);
+  const colors = dashboardColors(darkMode);
+
   // The whole screen drawing at once when the record arrives is a long task
   // that holds the page up; drawn as a deferred update, React breaks it into
   // short pieces while the spinner stays. Going back to the spinner is at once.
   const drawScreen = useDeferredValue(ready) && ready;
 
-  if (!drawScreen) return <LoadingGate state={state} store={store} colors={colors} />;
+  const guard = <LayerGuard store={store} deps={deps} />;
+  if (!drawScreen) {
+    return (
+      <>
+        {guard}
+        <LoadingGate store={store} colors={colors} />
+      </>
+    );
+  }
 
-  const props: PanelProps = { state, store, deps, colors };
+  const props: PanelProps = { store, deps, colors };
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: colors.frame.chrome }]}>
-      {/* While a layer is open, TalkBack reads the layer alone, not the
-          dashboard behind it. (The browser build makes the page inert.) */}
-      <View
-        style={styles.screen}
-        importantForAccessibility={layerOpen(state) ? "no-hide-descendants" : "auto"}
-      >
-        <Header {...props} />
-        <ScrollView
-          // A new scroll area when the mode flips, so the page starts again at its top.
-          key={state.darkMode ? "dark" : "light"}
-          style={{ backgroundColor: colors.palette.bg }}
-          showsVerticalScrollIndicator={false}
-          refreshControl={
-            <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={() => void store.refreshAll()}
-              colors={[PRIMARY]}
-              tintColor={PRIMARY}
-            />
-          }
-        >
-          <CardGrid {...props} />
-        </ScrollView>
-        <Footer deps={deps} colors={colors} />
-      </View>
+    <>
+      {guard}
+      <SafeAreaView style={[styles.screen, { backgroundColor: colors.frame.chrome }]}>
+        <LayerShade store={store}>
+          <Header {...props} />
+          {/* A new scroll area when the mode flips, so the page starts again at its top. */}
+          <PageScroll key={darkMode ? "dark" : "light"} store={store} colors={colors}>
+            <CardGrid {...props} />
+          </PageScroll>
+          <Footer deps={deps} colors={colors} />
+        </LayerShade>
 
-      <OpenedOnce open={state.photoVisible}>
-        <PhotoViewer {...props} />
-      </OpenedOnce>
-      <OpenedOnce open={state.profileVisible}>
-        <ProfilePanel {...props} />
-      </OpenedOnce>
-      <OpenedOnce open={state.inventoryVisible}>
-        <InventoryPanel {...props} />
-      </OpenedOnce>
-      <OpenedOnce open={state.leaveVisible}>
-        <LeavePanel {...props} />
-      </OpenedOnce>
-      <OpenedOnce open={state.salaryVisible}>
-        <SalaryHistoryPanel {...props} />
-      </OpenedOnce>
-      <OpenedOnce open={state.attendanceVisible}>
-        <AttendancePanel {...props} />
-      </OpenedOnce>
-      <OpenedOnce open={state.discountsVisible}>
-        <DiscountsPanel {...props} />
-      </OpenedOnce>
-      <OpenedOnce open={state.announcementsVisible}>
-        <AnnouncementsPanel {...props} />
-      </OpenedOnce>
-      <OpenedOnce open={state.idCardVisible}>
-        <IdCardLayer {...props} />
-      </OpenedOnce>
-      <OpenedOnce open={state.scannerVisible || state.scanBusy}>
-        <ScannerLayers {...props} />
-      </OpenedOnce>
-    </SafeAreaView>
+        <Layer store={store} when={(state) => state.photoVisible}>
+          <PhotoViewer {...props} />
+        </Layer>
+        <Layer store={store} when={(state) => state.profileVisible}>
+          <ProfilePanel {...props} />
+        </Layer>
+        <Layer store={store} when={(state) => state.inventoryVisible}>
+          <InventoryPanel {...props} />
+        </Layer>
+        <Layer store={store} when={(state) => state.leaveVisible}>
+          <LeavePanel {...props} />
+        </Layer>
+        <Layer store={store} when={(state) => state.salaryVisible}>
+          <SalaryHistoryPanel {...props} />
+        </Layer>
+        <Layer store={store} when={(state) => state.attendanceVisible}>
+          <AttendancePanel {...props} />
+        </Layer>
+        <Layer store={store} when={(state) => state.discountsVisible}>
+          <DiscountsPanel {...props} />
+        </Layer>
+        <Layer store={store} when={(state) => state.announcementsVisible}>
+          <AnnouncementsPanel {...props} />
+        </Layer>
+        <Layer store={store} when={(state) => state.idCardVisible}>
+          <IdCardLayer {...props} />
+        </Layer>
+        <Layer store={store} when={(state) => state.scannerVisible || state.scanBusy}>
+          <ScannerLayers {...props} />
+        </Layer>
+      </SafeAreaView>
+    </>
   );
 }
 

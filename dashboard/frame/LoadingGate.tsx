@@ -3,11 +3,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-nati
 import { PRIMARY } from "@/components/primaryColor";
 
 import type { DashboardColors } from "../theme/palette";
-import type { DashboardState } from "../state/state";
 import type { DashboardStore } from "../state/types";
+import { useDashboard } from "../state/useDashboard";
 
 interface GateProps {
-  state: DashboardState;
   store: DashboardStore;
   colors: DashboardColors;
 }
@@ -17,8 +16,8 @@ interface GateProps {
  * without one (refused, failed, timed out), the person is not left waiting
  * for ever: a line says so, with a retry and the way out.
  */
-export function LoadingGate({ state, store, colors }: GateProps) {
-  const ended = !state.staffLoading && state.staff === null;
+export function LoadingGate({ store, colors }: GateProps) {
+  const ended = useDashboard(store, (state) => !state.staffLoading && state.staff === null);
   return (
     <View style={[styles.gate, { backgroundColor: colors.palette.bg }]}>
       <ActivityIndicator size="large" color={PRIMARY} aria-label="Yükleniyor" />

@@ -7,11 +7,17 @@ import { CardValue } from "./CardValue";
 import { DashboardCard } from "./DashboardCard";
 import { salaryTitle, salaryValue, toggleMaas } from "../panels/salary/salary";
 import type { PanelProps } from "../state/types";
+import { useDashboard } from "../state/useDashboard";
 import { MIN_TARGET } from "../theme/target";
 
 /** Card 4 of the grid: the latest net salary, hideable, opening the history. */
-export function SalaryCard({ state, store, deps, colors }: PanelProps) {
-  const hidden = state.salaryHidden;
+export function SalaryCard({ store, deps, colors }: PanelProps) {
+  const hidden = useDashboard(store, (state) => state.salaryHidden);
+  const salaryMonth = useDashboard(store, (state) => state.salaryMonth);
+  const salaryYear = useDashboard(store, (state) => state.salaryYear);
+  const netSalary = useDashboard(store, (state) => state.netSalary);
+  const title = salaryTitle({ salaryMonth, salaryYear });
+  const value = salaryValue({ salaryHidden: hidden, netSalary });
   const eye = (
     <Pressable
       // A switch that is on while the amount is hidden, as its icon shows.
@@ -32,15 +38,15 @@ export function SalaryCard({ state, store, deps, colors }: PanelProps) {
   return (
     <DashboardCard
       icon="cash-outline"
-      title={salaryTitle(state)}
+      title={title}
       // Until a salary month arrives the title is empty; the name still says what the card is.
-      name={cardName(salaryTitle(state) || "Maaş", salaryValue(state))}
+      name={cardName(title || "Maaş", value)}
       testID="salary-card"
       colors={colors}
       onPress={() => store.dispatch({ type: "panelOpened", panel: "salaryVisible" })}
       corner={eye}
     >
-      <CardValue text={salaryValue(state)} colors={colors} />
+      <CardValue text={value} colors={colors} />
     </DashboardCard>
   );
 }

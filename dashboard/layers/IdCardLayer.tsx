@@ -5,6 +5,7 @@ import { kimlikKartiUser } from "./kimlikKartiUser";
 import { closeOnBack } from "./closeOnBack";
 import { fixedColors } from "../theme/palette";
 import type { PanelProps } from "../state/types";
+import { useDashboard } from "../state/useDashboard";
 
 /**
  * The staff ID card's own layer, shown at once. The backdrop is the card's
@@ -12,12 +13,14 @@ import type { PanelProps } from "../state/types";
  * swallows nothing and closes nothing. The card is turned a quarter clockwise
  * so that an upright phone, locked to portrait, shows it lengthwise.
  */
-export function IdCardLayer({ state, store, deps }: PanelProps) {
-  if (state.staff === null) return null;
+export function IdCardLayer({ store, deps }: PanelProps) {
+  const staff = useDashboard(store, (state) => state.staff);
+  const visible = useDashboard(store, (state) => state.idCardVisible);
+  if (staff === null) return null;
   const close = () => store.dispatch({ type: "panelClosed", panel: "idCardVisible" });
   return (
     <Modal
-      visible={state.idCardVisible}
+      visible={visible}
       transparent
       animationType="none"
       supportedOrientations={["landscape"]}
@@ -36,7 +39,7 @@ export function IdCardLayer({ state, store, deps }: PanelProps) {
       <View pointerEvents="box-none" style={styles.centre}>
         <View style={styles.turned}>
           <KimlikKarti
-            user={kimlikKartiUser(state.staff, deps.services.photoUrl)}
+            user={kimlikKartiUser(staff, deps.services.photoUrl)}
             webAddress={deps.settings.institutionWebAddress}
           />
         </View>

@@ -4,13 +4,16 @@ import { photoSource } from "./photoSource";
 import { closeOnBack } from "./closeOnBack";
 import { fixedColors } from "../theme/palette";
 import type { PanelProps } from "../state/types";
+import { useDashboard } from "../state/useDashboard";
 
 /** The staff photo over the whole screen; any tap closes it. */
-export function PhotoViewer({ state, store, deps }: PanelProps) {
+export function PhotoViewer({ store, deps }: PanelProps) {
+  const staff = useDashboard(store, (state) => state.staff);
+  const visible = useDashboard(store, (state) => state.photoVisible);
   const close = () => store.dispatch({ type: "panelClosed", panel: "photoVisible" });
   return (
     <Modal
-      visible={state.photoVisible}
+      visible={visible}
       transparent
       animationType="none"
       role="dialog"
@@ -25,7 +28,7 @@ export function PhotoViewer({ state, store, deps }: PanelProps) {
         onPress={close}
         style={styles.backdrop}
       >
-        <Image source={photoSource({ state, deps })} resizeMode="contain" style={styles.photo} />
+        <Image source={photoSource(staff, deps)} resizeMode="contain" style={styles.photo} />
       </Pressable>
     </Modal>
   );

@@ -39,9 +39,11 @@ export interface DashboardStore {
   reloadAttendance(): Promise<void>;
 }
 
-/** What every panel and layer of the dashboard receives from the screen. */
+/**
+ * What every panel and layer of the dashboard receives from the screen. The
+ * state is not among it: each part reads the slice it shows from the store.
+ */
 export interface PanelProps {
-  state: DashboardState;
   store: DashboardStore;
   deps: DashboardDeps;
   colors: DashboardColors;

@@ -1,5 +1,5 @@
 import { render } from "@testing-library/react-native";
-import { useSyncExternalStore, type ComponentType, type ReactElement } from "react";
+import type { ComponentType, ReactElement } from "react";
 
 import { PlatformProvider } from "@/platform/PlatformContext";
 import { createFakePlatform, type FakePlatform } from "@/platform/testing";
@@ -10,6 +10,7 @@ import type { Settings } from "@/settings";
 import { dashboardColors } from "../theme/palette";
 import { initialState, reduce, type DashboardState } from "../state/state";
 import type { DashboardDeps, DashboardStore, PanelProps } from "../state/types";
+import { useDashboard } from "../state/useDashboard";
 
 export interface TestDeps extends DashboardDeps {
   platform: FakePlatform;
@@ -76,10 +77,8 @@ export function renderPanel(
   deps: DashboardDeps = fakeDashboardDeps(),
 ) {
   function Host() {
-    const state = useSyncExternalStore(store.subscribe, store.getState);
-    return (
-      <Panel state={state} store={store} deps={deps} colors={dashboardColors(state.darkMode)} />
-    );
+    const darkMode = useDashboard(store, (state) => state.darkMode);
+    return <Panel store={store} deps={deps} colors={dashboardColors(darkMode)} />;
   }
   return render(<Host />);
 }

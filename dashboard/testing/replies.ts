@@ -86,6 +86,11 @@ export function holdRequests(platform: FakePlatform) {
     releaseFirst() {
       held.shift()?.release();
     },
+    /** The first request waiting for `path`, alone. */
+    release(path: string) {
+      const at = held.findIndex((h) => h.path === path);
+      if (at >= 0) held.splice(at, 1)[0]?.release();
+    },
   };
 }
 

@@ -1,26 +1,30 @@
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import type { PanelProps } from "@/dashboard/state/types";
+import { useDashboard } from "@/dashboard/state/useDashboard";
 
 import { EmptyText } from "../box/EmptyText";
 import { IconLine } from "../box/IconLine";
 import { PanelBox } from "../box/PanelBox";
 import { PanelSpinner } from "../box/PanelSpinner";
-import { frameFor } from "../box/frameFor";
+import { useFrameFor } from "../box/useFrameFor";
 
 /** "Duyurular": the institution's current announcement. */
 export function AnnouncementsPanel(props: PanelProps) {
-  const { state, colors } = props;
+  const { store, colors } = props;
   const { palette } = colors;
+  const frame = useFrameFor(props, "announcementsVisible", { backLog: true });
+  const loading = useDashboard(store, (state) => state.announcementLoading);
+  const announcement = useDashboard(store, (state) => state.announcement);
   return (
-    <PanelFrame {...frameFor(props, "announcementsVisible", { backLog: true })} title="Duyurular">
-      {state.announcementLoading ? (
+    <PanelFrame {...frame} title="Duyurular">
+      {loading ? (
         <PanelSpinner />
-      ) : state.announcement === "" ? (
+      ) : announcement === "" ? (
         <EmptyText palette={palette}>Aktif duyuru bulunmamaktadır.</EmptyText>
       ) : (
         <PanelBox palette={palette}>
           <IconLine icon="megaphone-outline" palette={palette}>
-            {state.announcement}
+            {announcement}
           </IconLine>
         </PanelBox>
       )}

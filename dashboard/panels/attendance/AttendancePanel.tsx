@@ -7,33 +7,34 @@ import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import { PRIMARY } from "@/components/primaryColor";
 import { fixedColors, type DashboardPalette } from "@/dashboard/theme/palette";
 import type { DashboardStore, PanelProps } from "@/dashboard/state/types";
+import { useDashboard } from "@/dashboard/state/useDashboard";
 
 import { EmptyText } from "../box/EmptyText";
 import { PanelSpinner } from "../box/PanelSpinner";
-import { frameFor } from "../box/frameFor";
+import { useFrameFor } from "../box/useFrameFor";
 
 const orMissing = (value: WireValue | undefined, missing: string) => wireText(value) || missing;
 
 export function AttendancePanel(props: PanelProps) {
-  const { state, store, colors } = props;
+  const { store, colors } = props;
   const { palette } = colors;
+  const frame = useFrameFor(props, "attendanceVisible", { backLog: false });
+  const loading = useDashboard(store, (state) => state.attendanceLoading);
+  const days = useDashboard(store, (state) => state.attendanceDays);
+  const expandedDay = useDashboard(store, (state) => state.expandedDay);
+  const campus = useDashboard(store, (state) => state.staff?.yerleskeadi);
   const refresh = () => {
     // The reload keeps the old rows when it fails and tells no one; all that
     // is left to do here is not let its rejection escape.
     store.reloadAttendance().catch(() => {});
   };
   return (
-    <PanelFrame
-      {...frameFor(props, "attendanceVisible", { backLog: false })}
-      title="PDKS Takip (Haftalık)"
-      wide
-      scroll={false}
-    >
+    <PanelFrame {...frame} title="PDKS Takip (Haftalık)" wide scroll={false}>
       <ScrollView
         showsVerticalScrollIndicator={false}
         refreshControl={
           <RefreshControl
-            refreshing={state.attendanceLoading}
+            refreshing={loading}
             onRefresh={refresh}
             colors={[PRIMARY]}
             tintColor={PRIMARY}
@@ -46,22 +47,22 @@ export function AttendancePanel(props: PanelProps) {
           <Ionicons name="location-outline" size={24} color={PRIMARY} />
           <View>
             <Text style={[styles.campusLabel, { color: colors.frame.grey }]}>Yerleşkeniz</Text>
-            <Text style={styles.campusName}>{wireText(state.staff?.yerleskeadi)}</Text>
+            <Text style={styles.campusName}>{wireText(campus)}</Text>
           </View>
         </View>
-        {state.attendanceLoading ? (
+        {loading ? (
           <PanelSpinner />
-        ) : state.attendanceDays.length === 0 ? (
+        ) : days.length === 0 ? (
           <EmptyText palette={palette}>Kayıt bulunamadı.</EmptyText>
         ) : (
-          state.attendanceDays.map((day, index) => (
+          days.map((day, index) => (
             <DayRow
               // Rows follow the reply's order and the expansion follows the
               // index, so the position is the row's identity.
               key={index}
               day={day}
               index={index}
-              expanded={state.expandedDay === index}
+              expanded={expandedDay === index}
               store={store}
               palette={palette}
             />

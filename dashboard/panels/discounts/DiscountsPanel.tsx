@@ -8,13 +8,14 @@ import { PRIMARY } from "@/components/primaryColor";
 import { fixedColors, type DashboardColors } from "@/dashboard/theme/palette";
 import { MIN_TARGET } from "@/dashboard/theme/target";
 import type { DashboardDeps, PanelProps } from "@/dashboard/state/types";
+import { useDashboard } from "@/dashboard/state/useDashboard";
 import { wireText } from "@/format";
 
 import { openMaps, visibleOffers } from "./discounts";
 import { EmptyText } from "../box/EmptyText";
 import { PanelBox } from "../box/PanelBox";
 import { PanelSpinner } from "../box/PanelSpinner";
-import { frameFor } from "../box/frameFor";
+import { useFrameFor } from "../box/useFrameFor";
 
 // A loaded list can run to thousands of offers: draw a screenful first, then
 // small batches, and keep only three list heights of rows alive: every row
@@ -26,20 +27,20 @@ const WINDOW_HEIGHTS = 3;
 const rowKey = (_offer: DiscountOffer, position: number) => String(position);
 
 export function DiscountsPanel(props: PanelProps) {
-  const { state, store, deps, colors } = props;
-  const { discounts, discountSearch, selectedChip } = state;
+  const { store, deps, colors } = props;
+  const frameProps = useFrameFor(props, "discountsVisible", { backLog: false });
+  const discounts = useDashboard(store, (state) => state.discounts);
+  const discountSearch = useDashboard(store, (state) => state.discountSearch);
+  const selectedChip = useDashboard(store, (state) => state.selectedChip);
+  const chips = useDashboard(store, (state) => state.discountChips);
+  const loading = useDashboard(store, (state) => state.discountsLoading);
   const offers = useMemo(
     () => visibleOffers(discounts, discountSearch, selectedChip),
     [discounts, discountSearch, selectedChip],
   );
   const { palette, frame } = colors;
   return (
-    <PanelFrame
-      {...frameFor(props, "discountsVisible", { backLog: false })}
-      title="İndirimler"
-      wide
-      scroll={false}
-    >
+    <PanelFrame {...frameProps} title="İndirimler" wide scroll={false}>
       <View style={[styles.searchStrip, { backgroundColor: frame.searchStrip }]}>
         <TextInput
           value={discountSearch}
@@ -60,7 +61,7 @@ export function DiscountsPanel(props: PanelProps) {
         role="radiogroup"
         aria-label="Kategoriler"
       >
-        {state.discountChips.map((label) => {
+        {chips.map((label) => {
           const selected = label === selectedChip;
           return (
             <Pressable
@@ -94,11 +95,7 @@ export function DiscountsPanel(props: PanelProps) {
         showsVerticalScrollIndicator
         style={styles.list}
         ListEmptyComponent={
-          state.discountsLoading ? (
-            <PanelSpinner />
-          ) : (
-            <EmptyText palette={palette}>Kayıt bulunamadı.</EmptyText>
-          )
+          loading ? <PanelSpinner /> : <EmptyText palette={palette}>Kayıt bulunamadı.</EmptyText>
         }
       />
     </PanelFrame>

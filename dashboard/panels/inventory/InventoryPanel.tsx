@@ -3,25 +3,25 @@ import { StyleSheet, Text } from "react-native";
 import { PRIMARY } from "@/components/primaryColor";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import type { PanelProps } from "@/dashboard/state/types";
+import { useDashboard } from "@/dashboard/state/useDashboard";
 import { wireText } from "@/format";
 
 import { EmptyText } from "../box/EmptyText";
 import { IconLine } from "../box/IconLine";
 import { PanelBox } from "../box/PanelBox";
 import { PanelSpinner } from "../box/PanelSpinner";
-import { frameFor } from "../box/frameFor";
+import { useFrameFor } from "../box/useFrameFor";
 
 /** "Üzerimdeki Taşınırlar": the items registered to the person. */
 export function InventoryPanel(props: PanelProps) {
-  const { state, colors } = props;
+  const { store, colors } = props;
   const { palette } = colors;
-  const { inventory } = state;
+  const frame = useFrameFor(props, "inventoryVisible", { backLog: true });
+  const loading = useDashboard(store, (state) => state.inventoryLoading);
+  const inventory = useDashboard(store, (state) => state.inventory);
   return (
-    <PanelFrame
-      {...frameFor(props, "inventoryVisible", { backLog: true })}
-      title="Üzerimdeki Taşınırlar"
-    >
-      {state.inventoryLoading ? (
+    <PanelFrame {...frame} title="Üzerimdeki Taşınırlar">
+      {loading ? (
         <PanelSpinner />
       ) : inventory.length === 0 ? (
         <EmptyText palette={palette}>Kayıt bulunamadı.</EmptyText>

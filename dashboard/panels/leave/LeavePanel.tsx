@@ -8,12 +8,13 @@ import { MIN_TARGET } from "@/dashboard/theme/target";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import type { LeaveTab } from "@/dashboard/state/state";
 import type { PanelProps } from "@/dashboard/state/types";
+import { useDashboard } from "@/dashboard/state/useDashboard";
 
 import { leaveKind } from "./leave";
 import { EmptyText } from "../box/EmptyText";
 import { PanelSpinner } from "../box/PanelSpinner";
 import { RecordBox } from "../box/RecordBox";
-import { frameFor } from "../box/frameFor";
+import { useFrameFor } from "../box/useFrameFor";
 
 const tabs: { tab: LeaveTab; label: string }[] = [
   { tab: "izin", label: "İzin" },
@@ -22,19 +23,17 @@ const tabs: { tab: LeaveTab; label: string }[] = [
 
 /** "Kullanılan İzin / Rapor": leave taken and medical reports, one tab each. */
 export function LeavePanel(props: PanelProps) {
-  const { state, store, colors } = props;
+  const { store, colors } = props;
   const { palette, frame } = colors;
-  const records = state.staff?.izinkullanim;
-  const shown = records?.filter((record) => leaveKind(record) === state.leaveTab);
+  const frameProps = useFrameFor(props, "leaveVisible", { backLog: false });
+  const records = useDashboard(store, (state) => state.staff?.izinkullanim);
+  const leaveTab = useDashboard(store, (state) => state.leaveTab);
+  const shown = records?.filter((record) => leaveKind(record) === leaveTab);
   return (
-    <PanelFrame
-      {...frameFor(props, "leaveVisible", { backLog: false })}
-      title="Kullanılan İzin / Rapor"
-      scroll={false}
-    >
+    <PanelFrame {...frameProps} title="Kullanılan İzin / Rapor" scroll={false}>
       <View role="tablist" style={[styles.strip, { backgroundColor: frame.tabStrip }]}>
         {tabs.map(({ tab, label }) => {
-          const active = tab === state.leaveTab;
+          const active = tab === leaveTab;
           return (
             <Pressable
               key={tab}

@@ -6,8 +6,9 @@ import type { StaffRecord } from "@/services";
 import { PRIMARY } from "@/components/primaryColor";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import type { PanelProps } from "@/dashboard/state/types";
+import { useDashboard } from "@/dashboard/state/useDashboard";
 
-import { frameFor } from "../box/frameFor";
+import { useFrameFor } from "../box/useFrameFor";
 import { IconLine } from "../box/IconLine";
 import { PanelBox } from "../box/PanelBox";
 
@@ -47,11 +48,12 @@ const rows: ProfileRow[] = [
 
 /** "Bilgilerim": the HR record, box by box. */
 export function ProfilePanel(props: PanelProps) {
-  const { state, colors } = props;
+  const { store, colors } = props;
   const { palette } = colors;
-  const staff = state.staff ?? {};
+  const frame = useFrameFor(props, "profileVisible", { backLog: true });
+  const staff = useDashboard(store, (state) => state.staff) ?? {};
   return (
-    <PanelFrame {...frameFor(props, "profileVisible", { backLog: true })} title="Bilgilerim">
+    <PanelFrame {...frame} title="Bilgilerim">
       {rows.map((row) => (
         <PanelBox key={row.label} palette={palette}>
           <Text style={styles.label}>{row.label}</Text>

@@ -1,24 +1,27 @@
 import { formatTL, toTitleCaseTR, wireAmount, wireText } from "@/format";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import type { PanelProps } from "@/dashboard/state/types";
+import { useDashboard } from "@/dashboard/state/useDashboard";
 
 import { EmptyText } from "../box/EmptyText";
 import { RecordBox } from "../box/RecordBox";
-import { frameFor } from "../box/frameFor";
+import { useFrameFor } from "../box/useFrameFor";
 
 /**
  * "Maaş Geçmişi": every salary record in reply order. It has no spinner, and
  * it shows the amounts even while the card hides them.
  */
 export function SalaryHistoryPanel(props: PanelProps) {
-  const { state, colors } = props;
+  const { store, colors } = props;
   const { palette } = colors;
+  const frame = useFrameFor(props, "salaryVisible", { backLog: true });
+  const history = useDashboard(store, (state) => state.salaryHistory);
   return (
-    <PanelFrame {...frameFor(props, "salaryVisible", { backLog: true })} title="Maaş Geçmişi">
-      {state.salaryHistory.length === 0 ? (
+    <PanelFrame {...frame} title="Maaş Geçmişi">
+      {history.length === 0 ? (
         <EmptyText palette={palette}>Maaş kaydı bulunamadı.</EmptyText>
       ) : (
-        state.salaryHistory.map((record, index) => (
+        history.map((record, index) => (
           <RecordBox
             key={index}
             icon="cash-outline"
