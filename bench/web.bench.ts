@@ -9,10 +9,10 @@ import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 
-import { chromium } from "playwright-core";
+import { chromium, type Browser } from "playwright-core";
 
 import { launchBrowser } from "../e2e/browser";
-import { startServer } from "../server";
+import { startServer, type DevelopmentSmsGateway, type RunningServer } from "../server";
 import { buildExport, buildWebExport } from "../scripts/webExport";
 import { buildBareApp } from "./web/bareApp";
 import {
@@ -24,7 +24,8 @@ import {
   type ScriptSizes,
 } from "./web/bundleSize";
 import { startDelayProxy } from "./web/delayProxy";
-import { signIn } from "./web/journey";
+import { countDashboardCommits } from "./web/commits";
+import { STAFF_NAME, signIn } from "./web/journey";
 import {
   medians,
   runLighthouse,
@@ -43,6 +44,7 @@ const SIGN_INS = 5;
 const LIGHTHOUSE_RUNS = 5;
 /** The server allows three codes per person in ten minutes; each sign-in moves its clock past that. */
 const CLOCK_STEP_MS = 11 * 60 * 1000;
+const COMMIT_RUNS = 5;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -63,6 +65,46 @@ function target(label: string, ours: string, theirs: string, value: number, boun
   return { value, bound, holds: value <= bound };
 }
 const targets: Record<string, ReturnType<typeof target> | Record<string, unknown>> = {};
+
+/**
+ * React's commits while a signed-in dashboard opens, with the delay on every
+ * reply so that the replies land one by one, as they do on a phone: the whole
+ * screen should be drawn once, when the staff record lands, and each later
+ * reply should redraw only what shows it.
+ */
+async function dashboardCommits(
+  browser: Browser,
+  appUrl: string,
+  server: RunningServer<DevelopmentSmsGateway>,
+  nextCode: () => void,
+) {
+  nextCode();
+  const context = await browser.newContext({ locale: "tr-TR", timezoneId: "Europe/Istanbul" });
+  try {
+    await signIn(await context.newPage(), appUrl, server);
+    const runs = [];
+    for (let run = 0; run < COMMIT_RUNS; run++) {
+      runs.push(
+        await countDashboardCommits(context, appUrl, { footerText: " v1.3", name: STAFF_NAME }),
+      );
+    }
+    const commits = median(runs.map((run) => run.commits.length));
+    const whole = median(runs.map((run) => run.wholeScreen));
+    console.log(
+      `\nReact commits while the dashboard opens (medians of ${COMMIT_RUNS}): ${commits}; ` +
+        `of them drawing the whole dashboard: ${whole}   target 1: ${verdict(whole === 1)}`,
+    );
+    const sample = runs[0]!.commits;
+    console.log(
+      `  components drawn per commit (of those on the page; * the whole dashboard): ` +
+        sample.map((c) => `${c.drawn}/${c.components}${c.footer ? "*" : ""}`).join(" "),
+    );
+    targets.wholeDashboardDrawings = { commits, whole, holds: whole === 1 };
+    return { commits, whole, runs };
+  } finally {
+    await context.close();
+  }
+}
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
@@ -121,6 +163,12 @@ async function main(): Promise<void> {
       timings.push(await signIn(await context.newPage(), appUrl, server));
       await context.close();
     }
+    figures.commits = await dashboardCommits(
+      browser,
+      appUrl,
+      server,
+      () => (skew += CLOCK_STEP_MS),
+    );
     await browser.close();
     const signInMs = median(timings.map((timing) => timing.signInMs));
     const openingMs = median(timings.map((timing) => timing.openingMs));

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import type { DevelopmentSmsGateway, RunningServer } from "../../server";
 
 const IDENTITY = "10000000146";
-const STAFF_NAME = "Mehmet Ali Kaya";
+export const STAFF_NAME = "Mehmet Ali Kaya";
 
 /** The six loads the dashboard starts on opening, by the path each one asks for. */
 const OPENING_LOADS = [
