@@ -36,7 +36,7 @@ module.exports = {
       roots: ["<rootDir>/server"],
       transform: { "^.+\\.[jt]sx?$": "babel-jest" },
       setupFiles: ["<rootDir>/server/testing/onPostgres.ts"],
-      setupFilesAfterEnv: ["<rootDir>/server/testing/postgresTimeout.ts"],
+      setupFilesAfterEnv: ["<rootDir>/server/testing/postgresFile.ts"],
       testPathIgnorePatterns: [
         "/node_modules/",
         "/server/(args|clock|compression|connections|static|smsHttp|posters|report|stop|postgres|processes|morning)\\.test\\.ts$",

@@ -235,7 +235,7 @@ export async function startTestServer<G extends SmsGateway = DevelopmentSmsGatew
       // a data folder the test keeps may be started on again, its database with it
       if (pglite && ownsDir) {
         sharedDatabases.delete(dataDir);
-        givePglite(pglite);
+        await givePglite(pglite);
       }
       if (ownsDir) rmSync(dataDir, { recursive: true, force: true });
     },

@@ -49,11 +49,13 @@ function startPglite(): Promise<Pglite> {
 }
 
 const idle: Pglite[] = [];
+/** Set once the test file is done: a database handed back then is stopped, not kept. */
+let fileDone = false;
 
 /**
  * An empty PostgreSQL database for one test server: a PGlite process kept
- * from an earlier test when one is free, else a new one. Test servers that
- * run at once each get their own.
+ * from an earlier test of the same file when one is free, else a new one.
+ * Test servers that run at once each get their own.
  */
 export async function takePglite(): Promise<Pglite> {
   const reused = idle.pop();
@@ -64,7 +66,20 @@ export async function takePglite(): Promise<Pglite> {
   return startPglite();
 }
 
-/** Hands the database back for the next test server. */
-export function givePglite(database: Pglite): void {
-  idle.push(database);
+/** Hands the database back for the next test server of the file. */
+export async function givePglite(database: Pglite): Promise<void> {
+  if (fileDone) await database.stop();
+  else idle.push(database);
+}
+
+/**
+ * Stops the file's PGlite processes, those handed back later included. Each
+ * test file has its own copy of this module, while the Jest worker that runs
+ * one file after another lives on: without this, every file left its
+ * processes (some 400 MB each) running until the worker ended, and a full
+ * run filled the machine's memory.
+ */
+export async function stopPglites(): Promise<void> {
+  fileDone = true;
+  await Promise.all(idle.splice(0).map((database) => database.stop()));
 }
