@@ -47,3 +47,36 @@ it("declares Turkish, and preloads nothing on the dashboard, which does not show
   expect(await page.evaluate(preloadedImages)).toEqual([]);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe("tr");
 });
+
+it("asks for the text faces as it starts, before the dashboard's first text needs them", async () => {
+  const { page, context, url } = journey;
+  await page.goto(url("/login"));
+  await signIn(journey);
+  await page.getByText("Mehmet Ali Kaya").waitFor();
+
+  // Signed in, with nothing in the cache: the dashboard as a returning
+  // person opens it on another day.
+  const devtools = await context.newCDPSession(page);
+  await devtools.send("Network.clearBrowserCache");
+  await page.goto(url("/"));
+  await page.getByText("Mehmet Ali Kaya").waitFor();
+  const timings = await page.evaluate(() =>
+    performance.getEntriesByType("resource").map((entry) => ({
+      path: new URL(entry.name).pathname,
+      start: entry.startTime,
+      end: (entry as PerformanceResourceTiming).responseEnd,
+    })),
+  );
+  const staff = timings.find((entry) => entry.path.endsWith("/ikservismobil.php"));
+  const faces = timings.filter((entry) => /roboto-latin(-ext)?-[47]00-normal\./.test(entry.path));
+  expect(staff).toBeDefined();
+  // Both weights, each with its Latin and its Turkish half, since the names
+  // and the cards' titles need letters of both.
+  expect(faces.map((face) => face.path.match(/latin(-ext)?-[47]00/)![0]).sort()).toEqual([
+    "latin-400",
+    "latin-700",
+    "latin-ext-400",
+    "latin-ext-700",
+  ]);
+  for (const face of faces) expect(face.start).toBeLessThan(staff!.end);
+});

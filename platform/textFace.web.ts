@@ -53,6 +53,23 @@ html [dir="auto"], html input, html textarea {
 }
 `;
 
+// A browser fetches a face only once some laid-out text needs it, and the
+// faces hold their text back until they arrive: the dashboard, whose first
+// text is drawn when the staff record lands, would then wait a further round
+// trip for its faces. Asked for at start, they arrive while the record is
+// still on its way. One Latin and one Turkish letter reach both halves.
+const WARM_TEXT = "aş";
+
+function warmFaces(doc: Document): void {
+  const faces = doc.fonts as FontFaceSet | undefined;
+  if (!faces) return;
+  for (const weight of new Set(FACES.map((face) => face.weight))) {
+    // A face that cannot be fetched now is asked for again by the text that
+    // needs it, which is all there is to do about it; the rejection says no more.
+    faces.load(`${weight} 16px "${TEXT_FAMILY}"`, WARM_TEXT).catch(() => undefined);
+  }
+}
+
 /** Names the browser build's face before the first text is drawn; gives back its removal. */
 export function installTextFace(doc: Document = document): () => void {
   if (doc.getElementById(STYLE_ID)) return () => {};
@@ -60,5 +77,6 @@ export function installTextFace(doc: Document = document): () => void {
   style.id = STYLE_ID;
   style.textContent = [...FACES.map(faceRule), FAMILY_RULE].join("\n");
   doc.head.appendChild(style);
+  warmFaces(doc);
   return () => style.remove();
 }
