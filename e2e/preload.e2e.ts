@@ -80,3 +80,32 @@ it("asks for the text faces as it starts, before the dashboard's first text need
   ]);
   for (const face of faces) expect(face.start).toBeLessThan(staff!.end);
 });
+
+it("paints the sign-in before it fetches the dashboard's script, then signs in from the script it fetched", async () => {
+  const { page, url } = journey;
+  await page.goto(url("/login"));
+  await page.getByRole("button", { name: "SMS Gönder" }).waitFor();
+  const dashboardScript = () =>
+    performance
+      .getEntriesByType("resource")
+      .filter((entry) => /\/mainScreens-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname))
+      .map((entry) => entry.startTime);
+  await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType("resource")
+        .some((entry) => /\/mainScreens-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname)),
+    undefined,
+    { polling: 100 },
+  );
+  const [fetchedAt, ...again] = await page.evaluate(dashboardScript);
+  const paintedAt = await page.evaluate(
+    () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
+  );
+  expect(fetchedAt).toBeGreaterThanOrEqual(paintedAt);
+  expect(again).toEqual([]);
+
+  await signIn(journey);
+  await page.getByText("Mehmet Ali Kaya").waitFor();
+  expect(await page.evaluate(dashboardScript)).toHaveLength(1);
+});

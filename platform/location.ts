@@ -1,15 +1,19 @@
-import * as LocationModule from "expo-location";
-
 import { POSITION_REQUEST } from "./positionRequest";
 import type { Location, PermissionStatus } from "./types";
+
+// Asked for only at a check-in, so the web build fetches expo-location then
+// rather than with the sign-in's first script.
+const loadLocation = () => import("expo-location");
 
 export function createLocation(): Location {
   return {
     requestForegroundPermission: async () => {
+      const LocationModule = await loadLocation();
       const { status } = await LocationModule.requestForegroundPermissionsAsync();
       return status as PermissionStatus;
     },
     getCurrentPosition: async () => {
+      const LocationModule = await loadLocation();
       const position = await LocationModule.getCurrentPositionAsync(POSITION_REQUEST);
       return {
         latitude: position.coords.latitude,
@@ -18,6 +22,7 @@ export function createLocation(): Location {
       };
     },
     reverseGeocode: async (latitude, longitude) => {
+      const LocationModule = await loadLocation();
       const places = await LocationModule.reverseGeocodeAsync({ latitude, longitude });
       return places.map((p) => ({
         street: p.street,

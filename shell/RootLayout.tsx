@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname } from "expo-router";
 import { StatusBar } from "expo-status-bar";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { useColorScheme } from "react-native";
 
 import { withStaffHeadStart } from "@/dashboard/state/headStart";
@@ -15,6 +15,8 @@ import { installNotificationPolicy } from "@/push";
 import { createStaffServices } from "@/services";
 import { ServicesProvider } from "@/services/ServicesContext";
 import { settings } from "@/settings";
+
+import { preloadHome, preloadWhenIdle } from "./lazyRoutes";
 
 // Opened through a link on another route, the app still keeps the main group
 // beneath it, so going back lands on the dashboard.
@@ -34,14 +36,21 @@ export function RootLayout() {
   const scheme = useColorScheme();
   const [platform] = useState(startPlatform);
   const pathname = usePathname();
+  const [startedAtHome] = useState(pathname === "/");
   // One client for the whole run, so every screen talks to the same servers.
   // Opened at the dashboard, the app asks for the staff record as it starts
   // rather than after the gate and the spinner; anywhere else it would be a
   // request no screen asked for.
   const [services] = useState(() => {
     const client = createStaffServices(platform.http, settings);
-    return pathname === "/" ? withStaffHeadStart(client, platform.secureStore) : client;
+    if (!startedAtHome) return client;
+    // the dashboard's script comes down beside the staff record
+    preloadHome();
+    return withStaffHeadStart(client, platform.secureStore);
   });
+  // Anywhere else (the sign-in, mostly) the dashboard comes next: its script
+  // is fetched once the first screen has painted, not before it.
+  useEffect(() => (startedAtHome ? undefined : preloadWhenIdle()), [startedAtHome]);
 
   return (
     <PlatformProvider platform={platform}>

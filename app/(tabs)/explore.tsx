@@ -1,1 +1,1 @@
-export { ExploreScreen as default } from "@/components/ExploreScreen";
+export { ExploreScreen as default } from "@/shell/lazyRoutes";

@@ -1,1 +1,1 @@
-export { HomeScreen as default } from "@/dashboard/frame/HomeScreen";
+export { HomeScreen as default } from "@/shell/lazyRoutes";
