@@ -13,7 +13,11 @@ config.resolver.assetExts.push("woff2");
 // worklets inside a try block whenever it can be found: some 90 KB in the
 // phone bundle. Refused here, the require is left out as a missing optional
 // module is; any plain import of them would fail the build instead.
-const UNUSED = new Set(["react-native-reanimated", "react-native-worklets"]);
+const UNUSED = new Set([
+  "react-native-reanimated",
+  "react-native-worklets",
+  "react-native-gesture-handler",
+]);
 const resolveOthers = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const root = moduleName.startsWith("@")

@@ -1,4 +1,17 @@
-import * as Notifications from "expo-notifications";
+// The package's index brings in every notification feature (scheduling,
+// badges, categories, topics…) and the phone's bundle keeps all it reaches;
+// the app uses these few, taken from their own modules. The token
+// auto-registration module stays, as the index would load it.
+import "expo-notifications/build/DevicePushTokenAutoRegistration.fx";
+import { getDevicePushTokenAsync } from "expo-notifications/build/getDevicePushTokenAsync";
+import { getExpoPushTokenAsync } from "expo-notifications/build/getExpoPushTokenAsync";
+import { AndroidImportance } from "expo-notifications/build/NotificationChannelManager.types";
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from "expo-notifications/build/NotificationPermissions";
+import { setNotificationHandler } from "expo-notifications/build/NotificationsHandler";
+import { setNotificationChannelAsync } from "expo-notifications/build/setNotificationChannelAsync";
 
 import type { PermissionStatus, Push } from "./types";
 
@@ -10,23 +23,23 @@ function statusOf(response: { status: string }): PermissionStatus {
 
 export function createPush(): Push {
   return {
-    getPermissionStatus: async () => statusOf(await Notifications.getPermissionsAsync()),
-    requestPermission: async () => statusOf(await Notifications.requestPermissionsAsync()),
+    getPermissionStatus: async () => statusOf(await getPermissionsAsync()),
+    requestPermission: async () => statusOf(await requestPermissionsAsync()),
     getDevicePushToken: async () => {
-      const token = await Notifications.getDevicePushTokenAsync();
+      const token = await getDevicePushTokenAsync();
       return { type: token.type, data: String(token.data) };
     },
     getRelayPushToken: async (projectId) => {
-      const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : {});
+      const token = await getExpoPushTokenAsync(projectId ? { projectId } : {});
       return { type: token.type, data: token.data };
     },
     setForegroundPresentation: (presentation) => {
-      Notifications.setNotificationHandler({ handleNotification: async () => presentation });
+      setNotificationHandler({ handleNotification: async () => presentation });
     },
     createAndroidChannel: async (id, name) => {
-      await Notifications.setNotificationChannelAsync(id, {
+      await setNotificationChannelAsync(id, {
         name,
-        importance: Notifications.AndroidImportance.MAX,
+        importance: AndroidImportance.MAX,
       });
     },
   };

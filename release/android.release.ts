@@ -72,6 +72,7 @@ it("links no native module that only came along as a peer of the router's drawer
   expect(linked).toContain("react-native-screens");
   expect(linked).not.toContain("react-native-reanimated");
   expect(linked).not.toContain("react-native-worklets");
+  expect(linked).not.toContain("react-native-gesture-handler");
 });
 
 function mainApplication(manifest: AndroidConfig.Manifest.AndroidManifest) {
