@@ -2,6 +2,7 @@ import { useDeferredValue, useEffect, useState, type ReactNode } from "react";
 import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { Ionicons } from "@/components/icons";
 import { PRIMARY } from "@/components/primaryColor";
 
 import { ScannerLayers } from "../checkin";
@@ -113,6 +114,13 @@ function Layer({
 export function HomeScreen() {
   const deps = useDashboardDeps();
   const store = useDashboardStore(deps);
+  // The icon font is asked for while the spinner shows: an icon drawn before
+  // its font has loaded draws empty, asks for the font itself and draws again,
+  // two dozen of them in the dashboard's first drawing.
+  const { log } = deps.platform;
+  useEffect(() => {
+    Ionicons.loadFont().catch((error: unknown) => log.log("Simgeler yüklenemedi:", error));
+  }, [log]);
   const ready = useDashboard(store, (state) => !state.staffLoading && state.staff !== null);
   const darkMode = useDashboard(store, (state) => state.darkMode);
   const colors = dashboardColors(darkMode);
