@@ -6,6 +6,7 @@ import { join, resolve } from "node:path";
 import type { Duplex } from "node:stream";
 
 import { getRequestListener, RequestError } from "@hono/node-server";
+import type { Context } from "hono";
 
 import { clientOf, networkList } from "./clientAddress";
 import type { Now } from "./clock";
@@ -13,7 +14,7 @@ import { guardConnections } from "./connections";
 import { LIMITS_FILE, openDatabase, openPostgres, type Db } from "./db";
 import { hostPolicy } from "./hosts";
 import { createApp } from "./http";
-import { createLimiter } from "./limiter";
+import { createLimiter, type Client } from "./limiter";
 import { withLimits, type DeepPartial, type Limits } from "./limits";
 import { createLogger, type Logger } from "./logger";
 import { seedIfEmpty } from "./seed";
@@ -260,6 +261,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     knownNetworks: networkList(options.knownNetworks ?? []),
   };
   const limiter = createLimiter(limits.windowMs);
+  // the route and the request's log record both ask
+  const clients = new WeakMap<object, Client>();
+  const client = (c: Context): Client => {
+    let found = clients.get(c);
+    if (!found) clients.set(c, (found = clientOf(c, addresses)));
+    return found;
+  };
   const app = createApp(
     {
       db,
@@ -270,7 +278,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       photosDir,
       limits,
       limiter,
-      client: (c) => clientOf(c, addresses),
+      client,
     },
     {
       staticDir: options.staticDir,
@@ -319,6 +327,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const { port } = server.address() as AddressInfo;
   const url = `${options.tls ? "https" : "http"}://${host.includes(":") ? `[${host}]` : host}:${port}/`;
   logger.info({ url }, `Staff services server listening on ${url}`);
+  // whoever waits for this line need not wait for the buffer to fill
+  logger.flush();
 
   const graceMs = options.graceMs ?? STOP_GRACE_MS;
   const idleGraceMs = options.idleGraceMs ?? IDLE_GRACE_MS;
@@ -345,10 +355,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         Server.prototype.close.call(server, () => {
           clearTimeout(cut);
           clearTimeout(idle);
-          db.close().then(done, (error: unknown) => {
-            logger.warn({ error: errorKind(error) }, "Closing the database failed");
-            done();
-          });
+          db.close().then(
+            () => {
+              logger.flush();
+              done();
+            },
+            (error: unknown) => {
+              logger.warn({ error: errorKind(error) }, "Closing the database failed");
+              logger.flush();
+              done();
+            },
+          );
         });
       });
       return closing;

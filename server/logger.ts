@@ -22,6 +22,13 @@ export function wantsPrettyLogs(
   return tty && env.NODE_ENV !== "production";
 }
 
+/** Records are held until this much has gathered, */
+const BUFFERED_BYTES = 4096;
+/** or until this long has passed. */
+const FLUSHED_EVERY_MS = 1000;
+/** Records beyond this, waiting for the pipe, are dropped. */
+const MOST_HELD_BYTES = 16 * 1024 * 1024;
+
 export function createLogger(options: LoggerOptions = {}): Logger {
   const settings: pino.LoggerOptions = {
     base: undefined,
@@ -36,6 +43,20 @@ export function createLogger(options: LoggerOptions = {}): Logger {
       pretty({ sync: true, translateTime: "SYS:HH:MM:ss", ignore: "pid,hostname" }),
     );
   }
-  // written as each record comes, so nothing logged is lost when the process exits
-  return pino(settings, pino.destination({ dest: 1, sync: true }));
+  // A write to the pipe for every request cost as much as answering a staff
+  // record: records go out a few KB at a time, and at the latest a second
+  // after they were logged. pino writes what is left when the process exits
+  // (a stop, a fault, process.exit); a kill -9 loses at most that second.
+  return pino(
+    settings,
+    pino.destination({
+      dest: 1,
+      sync: false,
+      minLength: BUFFERED_BYTES,
+      periodicFlush: FLUSHED_EVERY_MS,
+      // a reader that takes nothing (a stuck collector) costs records, not
+      // the server's memory
+      maxLength: MOST_HELD_BYTES,
+    }),
+  );
 }

@@ -52,6 +52,7 @@ async function main(): Promise<void> {
     const url = addressOf("http", host, port);
     logger.info({ url }, `On the local network: ${url}`);
   }
+  logger.flush();
   // A process manager's stop (SIGTERM) and Ctrl+C (SIGINT) both let the
   // requests in flight finish; a second signal does not wait any longer.
   let stopping = false;
