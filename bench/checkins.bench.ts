@@ -112,7 +112,8 @@ async function prepared(withHistory: boolean): Promise<{ dir: string; file: stri
 
 // The request limits are counted apart from the check-in itself; here every scan is let through.
 const OPEN_GATE: ScanGate = {
-  admitKnown: async () => true,
+  roomForKnown: async () => true,
+  countKnown: async () => undefined,
   admitUnknown: async () => true,
   perDay: LIMITS.storage.checkinsPerDay,
 };

@@ -5,7 +5,7 @@
 // from a loopback address of its own (Linux routes all of 127.0.0.0/8 to the
 // loopback), as phones do from the network, so the server's limits per
 // address are all checked without one address carrying everyone's requests.
-// Run with: npx tsx bench/server.bench.ts
+// Run with: npx tsx bench/server.bench.ts [sqlite|postgres] (both stores when none is named)
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
@@ -265,14 +265,20 @@ async function main(): Promise<void> {
   if (perClient * 1.5 > LIMITS.checkins.perAddress) {
     throw new Error(`${perClient} check-ins a client would run into the limit per address`);
   }
+  const only = process.argv[2];
+  if (only !== undefined && only !== "sqlite" && only !== "postgres") {
+    throw new Error(`"${only}" is no store: name sqlite or postgres, or neither for both`);
+  }
   try {
-    await runOn("SQLite");
-    // Debian's PostgreSQL server in a folder of its own, as the tests start it
-    const postgres = await startPostgres();
-    try {
-      await runOn("PostgreSQL", postgres.url);
-    } finally {
-      await postgres.remove();
+    if (only !== "postgres") await runOn("SQLite");
+    if (only !== "sqlite") {
+      // Debian's PostgreSQL server in a folder of its own, as the tests start it
+      const postgres = await startPostgres();
+      try {
+        await runOn("PostgreSQL", postgres.url);
+      } finally {
+        await postgres.remove();
+      }
     }
   } finally {
     agent.destroy();

@@ -22,8 +22,10 @@ export type ScanOutcome =
 
 /** The limits a scan is held to, asked inside the transaction that judges it. */
 export interface ScanGate {
-  /** A scan of a known person and a known code, counted when it has room. */
-  admitKnown(q: Queries, tc: string): Promise<boolean>;
+  /** Whether a scan of a known person and a known code has room; nothing is counted yet. */
+  roomForKnown(q: Queries, tc: string): Promise<boolean>;
+  /** Counts a scan that `roomForKnown` let through. */
+  countKnown(q: Queries, tc: string): Promise<void>;
   /** A scan that names nobody known or no workplace, counted when it has room. */
   admitUnknown(q: Queries): Promise<boolean>;
   /** Check-ins stored per person and day. */
@@ -55,22 +57,26 @@ export function createCheckins(
       if (!workplace) {
         return (await gate.admitUnknown(q)) ? { result: "unknown-code" } : { result: "refused" };
       }
-      if (!(await gate.admitKnown(q, scan.tc))) return { result: "refused" };
+      if (!(await gate.roomForKnown(q, scan.tc))) return { result: "refused" };
 
       const atMs = at.getTime();
       const last = await q.lastCheckinOf.get(scan.tc);
+      // A repeat stores nothing and tells no more than the person's own
+      // attendance read does, so it uses up none of the allowance; over the
+      // limit it is refused like any other scan.
       if (last && Math.abs(atMs - last.at_ms) < REPEAT_WINDOW_MS) {
         return { result: "repeat", kind: last.kind, time: last.time, workplace: last.workplace };
       }
+      await gate.countKnown(q, scan.tc);
       const { date, time } = istanbulMoment(at);
-      if (((await q.checkinsOn.get(scan.tc, date))?.n ?? 0) >= gate.perDay) {
-        return { result: "full" };
-      }
+      const today = (await q.checkinsOn.get(scan.tc, date))?.n ?? 0;
+      if (today >= gate.perDay) return { result: "full" };
       // after an entry today every scan is an exit; the lookup is needed only
-      // when the last scan does not already say so
+      // when the day has scans and the last one does not already say so
       const enteredToday =
-        (last?.day === date && last.kind === "giris") ||
-        (await q.hasEntryOn.get(scan.tc, date)) !== undefined;
+        today > 0 &&
+        ((last?.day === date && last.kind === "giris") ||
+          (await q.hasEntryOn.get(scan.tc, date)) !== undefined);
       const kind = enteredToday ? "cikis" : "giris";
       await q.insertCheckin.run({
         tc: scan.tc,

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 
 import type { HttpBindings } from "@hono/node-server";
-import { Hono, type Context } from "hono";
+import { Hono, type Context, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { routePath } from "hono/route";
 
@@ -85,14 +85,22 @@ export function createApp(deps: ServerDeps, options: AppOptions): Hono {
     if (policy) c.header("Cache-Control", policy);
     await next();
   });
-  app.on(
-    "POST",
-    "*",
-    bodyLimit({
-      maxSize: BODY_LIMIT_BYTES,
-      onError: (c) => c.text("İstek gövdesi çok büyük: en fazla 64 KB kabul edilir.", 413),
-    }),
-  );
+  const tooLarge = (c: Context) =>
+    c.text("İstek gövdesi çok büyük: en fazla 64 KB kabul edilir.", 413);
+  const limitStreamedBody = bodyLimit({ maxSize: BODY_LIMIT_BYTES, onError: tooLarge });
+  const limitBody: MiddlewareHandler = async (c, next) => {
+    // Node's parser holds a body to the length its headers announce. Asked
+    // through the web Request, the same check would build one, with a stream
+    // for the body, for every post; only a chunked body is counted as it comes.
+    const headers = (c.env as Partial<HttpBindings> | undefined)?.incoming?.headers;
+    const length = headers?.["content-length"];
+    if (headers && length !== undefined && headers["transfer-encoding"] === undefined) {
+      if (Number.parseInt(length, 10) > BODY_LIMIT_BYTES) return tooLarge(c);
+      return next();
+    }
+    return limitStreamedBody(c, next);
+  };
+  app.on("POST", "*", limitBody);
 
   healthRoutes(app, deps);
   verificationRoutes(app, deps);

@@ -40,6 +40,11 @@ export interface CountsInTransaction {
   admit(allowances: readonly Allowance[], atMs: number): Promise<boolean>;
   /** Requests counted under `key` within the window. */
   used(key: string, atMs: number): Promise<number>;
+  /**
+   * `used`, taking in the other processes' rows only when the last look is
+   * older than `staleMs`: for a check that may lag them by that much.
+   */
+  usedLately(key: string, atMs: number, staleMs: number): Promise<number>;
   /** Whether the person has signed in from this address lately. */
   signedInFrom(tc: string, address: string, atMs: number): Promise<boolean>;
   /** Remembers that the person signed in from this address. */
@@ -70,6 +75,8 @@ export function createLimiter(windowMs: number): Limiter {
   /** Per key, requests counted per step (keyed by the step's start). */
   const counts = new Map<string, Map<number, number>>();
   let seen = 0;
+  /** When the rows were last read (performance.now(), whatever the request clock says). */
+  let lookedAt = Number.NEGATIVE_INFINITY;
   let prunedAt = Number.NEGATIVE_INFINITY;
 
   const add = (keys: Iterable<string>, atMs: number) => {
@@ -92,6 +99,7 @@ export function createLimiter(windowMs: number): Limiter {
     within(q) {
       /** Takes in the rows the other processes appended since the last look. */
       const catchUp = async () => {
+        lookedAt = performance.now();
         for (const row of await q.limitHitsAfter.all(seen)) {
           add(row.keys.split("\n"), row.at_ms);
           seen = row.id;
@@ -143,6 +151,10 @@ export function createLimiter(windowMs: number): Limiter {
         },
         async used(key, atMs) {
           await catchUp();
+          return usedNow(key, atMs);
+        },
+        async usedLately(key, atMs, staleMs) {
+          if (performance.now() - lookedAt >= staleMs) await catchUp();
           return usedNow(key, atMs);
         },
         signedInFrom: async (tc, address, atMs) =>

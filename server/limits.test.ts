@@ -311,25 +311,44 @@ describe("check-in and event limits", () => {
     });
   });
 
+  // A repeat within the minute uses up nothing, so the strangers' scans are
+  // a minute apart, against small figures that they can meet in ten minutes.
   it.each([
-    ["check-in", LIMITS.checkins, (send: RawRequest) => checkIn(send, KNOWN)],
-    ["event", LIMITS.events, (send: RawRequest) => postEvent(send, KNOWN)],
+    [
+      "check-in",
+      { perIdentityAndAddress: 2, perIdentity: 4 },
+      61_000,
+      (send: RawRequest) => checkIn(send, KNOWN),
+    ],
+    ["event", LIMITS.events, 0, (send: RawRequest) => postEvent(send, KNOWN)],
   ] as const)(
     "does not let strangers' addresses lock a person out of the %s from where they signed in",
-    async (_kind, limit, send) => {
-      expect((await signIn(server.raw, KNOWN)).status).toBe(200);
-      let refused = 0;
-      for (let from = 2; refused === 0; from++) {
-        const stranger = server.rawFrom(`127.0.0.${from}`);
-        for (let i = 0; i < limit.perIdentityAndAddress; i++) {
-          if ((await send(stranger)).status === 429) refused++;
+    async (kind, limit, apart, send) => {
+      const own = await startTestServer({
+        at: "2026-12-23T08:41:10+03:00",
+        limits: kind === "check-in" ? { checkins: limit } : {},
+      });
+      try {
+        const sendApart = (from: RawRequest) => {
+          own.clock.advance(apart);
+          return send(from);
+        };
+        expect((await signIn(own.raw, KNOWN)).status).toBe(200);
+        let refused = 0;
+        for (let from = 2; refused === 0; from++) {
+          const stranger = own.rawFrom(`127.0.0.${from}`);
+          for (let i = 0; i < limit.perIdentityAndAddress; i++) {
+            if ((await sendApart(stranger)).status === 429) refused++;
+          }
         }
+        // the strangers met the figure per identity; a new address is refused too
+        expect((await sendApart(own.rawFrom("127.0.0.200"))).status).toBe(429);
+        const mine = await sendApart(own.raw);
+        expect(mine.status).toBe(200);
+        expect(mine.body).not.toBe(TOO_MANY);
+      } finally {
+        await own.close();
       }
-      // the strangers met the figure per identity; a new address is refused too
-      expect((await send(server.rawFrom("127.0.0.200"))).status).toBe(429);
-      const own = await send(server.raw);
-      expect(own.status).toBe(200);
-      expect(own.body).not.toBe(TOO_MANY);
     },
   );
 

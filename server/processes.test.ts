@@ -11,7 +11,7 @@ import { addStaff } from "./testing/staff";
 /** Small figures, so that each is met within a few requests. */
 const SMALL: DeepPartial<Limits> = {
   verification: { perIdentityAndAddress: 3, perAddress: 4, unknownPerAddress: 2, overall: 7 },
-  checkins: { perIdentityAndAddress: 3 },
+  checkins: { perIdentityAndAddress: 3, perAddress: 4 },
   events: { perIdentityAndAddress: 3 },
   reads: { unknownPerAddress: 3 },
   storage: { eventsPerDay: 4 },
@@ -91,7 +91,7 @@ describe("two server processes on one data folder", () => {
 
   const verify = (base: string, from: string, tc: string) =>
     send(base, from, "GET", `mobilservis/dogrulama.php?tc=${tc}&kod=1234`);
-  const checkIn = (base: string, from: string) =>
+  const checkIn = (base: string, from: string, tc = KNOWN) =>
     send(
       base,
       from,
@@ -99,7 +99,7 @@ describe("two server processes on one data folder", () => {
       "mobilservis/qr.php",
       { "Content-Type": "application/json" },
       JSON.stringify({
-        tc: KNOWN,
+        tc,
         qrdata: "100001",
         adres: "",
         marka: "",
@@ -130,13 +130,21 @@ describe("two server processes on one data folder", () => {
   });
 
   it("hold one check-in a minute and the check-in limit", async () => {
-    const replies = await byTurns(5, (base) => checkIn(base, "127.0.12.1"));
-    expect(replies.map((reply) => reply.body.split(":")[0])).toEqual([
+    const answers = (replies: Reply[]) => replies.map((reply) => reply.body.split(":")[0]);
+    const tooMany = "Çok fazla istek gönderildi. Lütfen 10 dakika sonra tekrar deneyiniz.";
+    // repeats store nothing and use up nothing, whichever process answers
+    expect(answers(await byTurns(5, (base) => checkIn(base, "127.0.12.1")))).toEqual([
       "Giriş kaydınız alındı",
-      "Bu okutma zaten kaydedildi",
-      "Bu okutma zaten kaydedildi",
-      "Çok fazla istek gönderildi. Lütfen 10 dakika sonra tekrar deneyiniz.",
-      "Çok fazla istek gönderildi. Lütfen 10 dakika sonra tekrar deneyiniz.",
+      ...Array<string>(4).fill("Bu okutma zaten kaydedildi"),
+    ]);
+    // three more people from the address fill its figure of four
+    expect(
+      answers(await byTurns(4, (base, i) => checkIn(base, "127.0.12.1", staff[i] ?? ""))),
+    ).toEqual([...Array<string>(3).fill("Giriş kaydınız alındı"), tooMany]);
+    // and past it a repeat is refused like any other scan
+    expect(answers(await byTurns(2, (base) => checkIn(base, "127.0.12.1")))).toEqual([
+      tooMany,
+      tooMany,
     ]);
   });
 

@@ -2,6 +2,9 @@ import type { Context } from "hono";
 
 import type { ServerDeps } from "./deps";
 
+/** How far behind the other processes' counts a read of a found record may judge. */
+const FOUND_STALE_MS = 1000;
+
 /**
  * Whether a read that names `subject` (an identity number, or a photo's
  * name) may be answered. Reads of staff records cost nothing; each distinct
@@ -38,7 +41,12 @@ export function createReadGate(
     if (client.known) return true;
     const atMs = deps.now().getTime();
     const key = `r|u|${client.address}`;
-    if (found) return (await limiter.within(deps.db.q).used(key, atMs)) < allowed;
+    // A staff record costs a look at the others' counts only once a second:
+    // an address another process has just stopped is refused here a moment
+    // later, and its next miss here, counted with every row in view, is refused at once.
+    if (found) {
+      return (await limiter.within(deps.db.q).usedLately(key, atMs, FOUND_STALE_MS)) < allowed;
+    }
     return countMiss(key, `r|m|${client.address}|${subject}`, atMs);
   };
 }

@@ -3,6 +3,7 @@ import type { Hono } from "hono";
 import { weeklyAttendance } from "../attendance";
 import { createCheckins, type Scan, type ScanOutcome } from "../checkin";
 import { hourMinute } from "../clock";
+import type { Queries } from "../db";
 import type { ServerDeps } from "../deps";
 import { hasBodyType, isTc, queryTc, TC_PROBLEM, withinCap, type Checked } from "../input";
 import { knownAllowances, unknownAllowances } from "../limiter";
@@ -128,11 +129,19 @@ export function attendanceRoutes(app: Hono, deps: ServerDeps): void {
     const at = deps.now();
     const atMs = at.getTime();
     const client = deps.client(c);
+    const known = (q: Queries, tc: string) => {
+      const counts = limiter.within(q);
+      return { counts, allowances: knownAllowances("c", limit, tc, client, counts, atMs) };
+    };
     const reply = answer(
       await recordScan(scan.value, at, {
-        admitKnown: (q, tc) => {
-          const counts = limiter.within(q);
-          return counts.admit(knownAllowances("c", limit, tc, client, counts, atMs), atMs);
+        roomForKnown: (q, tc) => {
+          const { counts, allowances } = known(q, tc);
+          return counts.hasRoom(allowances, atMs);
+        },
+        countKnown: (q, tc) => {
+          const { counts, allowances } = known(q, tc);
+          return counts.count(allowances, atMs);
         },
         admitUnknown: (q) => limiter.within(q).admit(unknownAllowances("c", limit, client), atMs),
         perDay: deps.limits.storage.checkinsPerDay,

@@ -29,15 +29,27 @@ export class SqliteStore implements Store {
     return statement;
   }
 
+  // Each statement is answered at once; its promise is made already settled
+  // rather than through an async function, which costs a turn more per call.
   private readonly direct: Executor = {
-    all: async <R>(sql: string, params: Params = []) => this.call(sql, params, "all") as R[],
-    get: async <R>(sql: string, params: Params = []) =>
-      this.call(sql, params, "get") as R | undefined,
-    run: async (sql: string, params: Params = []) => {
-      const { changes } = this.call(sql, params, "run") as { changes: number };
-      return { changes };
-    },
+    all: <R>(sql: string, params: Params = []) =>
+      this.settled(() => this.call(sql, params, "all") as R[]),
+    get: <R>(sql: string, params: Params = []) =>
+      this.settled(() => this.call(sql, params, "get") as R | undefined),
+    run: (sql: string, params: Params = []) =>
+      this.settled(() => {
+        const { changes } = this.call(sql, params, "run") as { changes: number };
+        return { changes };
+      }),
   };
+
+  private settled<T>(run: () => T): Promise<T> {
+    try {
+      return Promise.resolve(run());
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  }
 
   private call(sql: string, params: Params, how: "all" | "get" | "run"): unknown {
     const statement = this.prepared(sql);
@@ -46,9 +58,12 @@ export class SqliteStore implements Store {
       : statement[how](params as Record<string, unknown>);
   }
 
-  private async outside<T>(run: () => Promise<T>): Promise<T> {
-    while (this.inTransaction) await this.lock.catch(() => undefined);
-    return run();
+  private outside<T>(run: () => Promise<T>): Promise<T> {
+    if (!this.inTransaction) return run();
+    return (async () => {
+      while (this.inTransaction) await this.lock.catch(() => undefined);
+      return run();
+    })();
   }
 
   all<R>(sql: string, params?: Params): Promise<R[]> {
