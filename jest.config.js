@@ -2,6 +2,11 @@ const cacheDirectory = "<rootDir>/.cache/jest";
 
 module.exports = {
   testTimeout: 30000,
+  // Half the cores, not all but one: a worker drawing screens holds some
+  // 400 MB, and a server test's PGlite as much again, so on a machine running
+  // other work (or a second suite) all-but-one ran it out of memory and the
+  // kernel killed workers mid-file. A quiet machine loses little by it.
+  maxWorkers: "50%",
   projects: [
     {
       displayName: "app",
