@@ -99,10 +99,12 @@ describe("verification", () => {
   "verification at two server processes on the same data",
   () => {
     it("shares the limit, however the requests are spread over them", async () => {
-      // The second server reads the system clock, so the first one does too.
+      // The second server reads the system clock, so the first one runs with
+      // it too: held still at each round's start, it missed the other's counts
+      // once a slow round had crossed into the next step of the window.
       // Each round comes from an address of its own, as the proxy in front of
       // both tells them, so that only the limit per identity and address is met.
-      const server = await startTestServer({ at: new Date().toISOString(), behindProxy: true });
+      const server = await startTestServer({ running: true, behindProxy: true });
       try {
         const people = await addStaff(server, 100, 40_000_000_000);
         const other = await startServerProcess(server, ["--behind-proxy"]);
@@ -111,7 +113,6 @@ describe("verification", () => {
           // fresh allowance. Two requests reach each server at once, one person
           // at a time: of the four, exactly one is over the limit.
           for (const [i, tc] of people.entries()) {
-            server.clock.set(new Date().toISOString());
             const statuses = await Promise.all(
               [server.url, server.url, other.url, other.url].map(async (base) => {
                 const res = await fetch(`${base}mobilservis/dogrulama.php?tc=${tc}&kod=1234`, {

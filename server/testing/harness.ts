@@ -27,19 +27,21 @@ export interface TestClock {
   failWith(error?: Error): void;
 }
 
-function testClock(iso: string): TestClock {
-  let at = new Date(iso).getTime();
+/** Held at `iso` until moved; or, with `running`, the system clock moved by what the test sets. */
+function testClock(iso: string, running = false): TestClock {
+  const since = () => (running ? Date.now() : 0);
+  let at = new Date(iso).getTime() - since();
   let failure: Error | undefined;
   return {
     now: () => {
       if (failure) throw failure;
-      return new Date(at);
+      return new Date(at + since());
     },
     failWith: (error) => {
       failure = error;
     },
     set: (next) => {
-      at = new Date(next).getTime();
+      at = new Date(next).getTime() - since();
     },
     advance: (ms) => {
       at += ms;
@@ -101,6 +103,12 @@ const TEST_START = "2026-12-23T08:41:00+03:00";
 
 export interface TestServerOptions<G extends SmsGateway> {
   at?: string;
+  /**
+   * The clock runs on from `at` (by default the system's time) with the
+   * system's: beside a process of the server, which reads the system clock,
+   * a clock held still would see the other's counts as lying in the future.
+   */
+  running?: boolean;
   staticDir?: string;
   /** An existing data folder, kept after close; by default a fresh one that close removes. */
   dataDir?: string;
@@ -139,7 +147,9 @@ export async function startTestServer<G extends SmsGateway = DevelopmentSmsGatew
   const databaseUrl = shared || pglite?.url;
   if (databaseUrl) sharedDatabases.set(dataDir, databaseUrl);
   const ownsDir = options.dataDir === undefined;
-  const clock = testClock(options.at ?? TEST_START);
+  const clock = options.running
+    ? testClock(options.at ?? new Date().toISOString(), true)
+    : testClock(options.at ?? TEST_START);
   const log = options.log ?? (() => {});
   const settings: ServerOptions & { sms?: undefined } = {
     port: 0,
