@@ -449,7 +449,8 @@ describe("read limits", () => {
   });
 
   it("never counts staff reading their own records, and counts one unknown number once", async () => {
-    const staff = await addStaff(server, 300);
+    // twice the allowance of numbers: were any counted, half would be refused
+    const staff = await addStaff(server, 2 * LIMITS.reads.unknownPerAddress);
     const paths = ["ikservismobil.php", "tasinir.php", "maas.php", "pdksrapor.php"];
     const replies = await inBatches(staff.length * 4, 50, (i) =>
       read(server.raw, paths[i % 4] ?? "", staff[Math.floor(i / 4)] ?? ""),
