@@ -316,60 +316,69 @@ async function checkPanels(expected: Expected) {
   await press("Fotoğrafı kapat");
 }
 
-it("draws the dashboard and every panel from replies of any shape, and checks in", async () => {
-  await fc.assert(
-    fc.asyncProperty(phases, textAnswer, async (p, qrAnswer) => {
-      const { platform, now } = serve(p);
-      platform.http.on("mobilservis/qr.php", (): HttpReply => {
-        if (qrAnswer.fail) throw new Error("bağlantı koptu");
-        return { status: qrAnswer.status, body: qrAnswer.body };
-      });
-      try {
-        renderInApp(<HomeScreen />, fakeDashboardDeps(platform));
-        await act(settle);
-        let expected = afterOpening(p.opening);
-        if (expected.staff === null) {
-          // Waiting for a record: the spinner alone, until a reload brings one.
-          expect(screen.getByLabelText("Yükleniyor")).toBeTruthy();
-          expect(screen.queryByRole("button", { name: "Bilgilerim" })).toBeNull();
-        }
+// Twenty-five whole dashboards, each with every panel opened and closed: some
+// 3 s of drawing on a quiet machine and 5 s on a cold cache, which three suites
+// side by side on the machine stretched past 30 s. This test alone gets longer.
+const DRAWN_RUNS_TIMEOUT = 120_000 * runScale;
 
-        now.phase = "refresh";
-        await act(async () => {
-          platform.lifecycle.comeToForeground();
-          await settle();
+it(
+  "draws the dashboard and every panel from replies of any shape, and checks in",
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(phases, textAnswer, async (p, qrAnswer) => {
+        const { platform, now } = serve(p);
+        platform.http.on("mobilservis/qr.php", (): HttpReply => {
+          if (qrAnswer.fail) throw new Error("bağlantı koptu");
+          return { status: qrAnswer.status, body: qrAnswer.body };
         });
-        expected = afterRefresh(expected, p.refresh);
-        if (expected.staff === null) return;
+        try {
+          renderInApp(<HomeScreen />, fakeDashboardDeps(platform));
+          await act(settle);
+          let expected = afterOpening(p.opening);
+          if (expected.staff === null) {
+            // Waiting for a record: the spinner alone, until a reload brings one.
+            expect(screen.getByLabelText("Yükleniyor")).toBeTruthy();
+            expect(screen.queryByRole("button", { name: "Bilgilerim" })).toBeNull();
+          }
 
-        now.phase = "reload";
-        await press("QR Okut");
-        await act(async () => {
-          platform.camera.scan("100001");
-          await settle();
-        });
-        const answer = platform.alerts.last!;
-        if (qrAnswer.fail) {
-          expect([answer.title, answer.message]).toEqual([
-            "Lütfen Tekrar Deneyin!",
-            "Konum Alınamadı!",
-          ]);
-        } else {
-          expect([answer.title, answer.message]).toEqual(["KVT Mobil", qrAnswer.body]);
+          now.phase = "refresh";
           await act(async () => {
-            platform.alerts.press("Tamam");
+            platform.lifecycle.comeToForeground();
             await settle();
           });
-          expected = afterReload(expected, p.reload);
+          expected = afterRefresh(expected, p.refresh);
+          if (expected.staff === null) return;
+
+          now.phase = "reload";
+          await press("QR Okut");
+          await act(async () => {
+            platform.camera.scan("100001");
+            await settle();
+          });
+          const answer = platform.alerts.last!;
+          if (qrAnswer.fail) {
+            expect([answer.title, answer.message]).toEqual([
+              "Lütfen Tekrar Deneyin!",
+              "Konum Alınamadı!",
+            ]);
+          } else {
+            expect([answer.title, answer.message]).toEqual(["KVT Mobil", qrAnswer.body]);
+            await act(async () => {
+              platform.alerts.press("Tamam");
+              await settle();
+            });
+            expected = afterReload(expected, p.reload);
+          }
+          await checkPanels(expected);
+        } finally {
+          cleanup();
         }
-        await checkPanels(expected);
-      } finally {
-        cleanup();
-      }
-    }),
-    propertyRuns(25),
-  );
-});
+      }),
+      propertyRuns(25),
+    );
+  },
+  DRAWN_RUNS_TIMEOUT,
+);
 
 it("shows the check-in answer verbatim whatever the server sends, and unlocks", async () => {
   await fc.assert(
