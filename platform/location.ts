@@ -2,8 +2,9 @@ import { POSITION_REQUEST } from "./positionRequest";
 import type { Location, PermissionStatus } from "./types";
 
 // Asked for only at a check-in, so the web build fetches expo-location then
-// rather than with the sign-in's first script.
-const loadLocation = () => import("expo-location");
+// rather than with the sign-in's first script. Its index also brings the
+// browser geolocation stand-in and the event emitter, which the app never uses.
+const loadLocation = () => import("expo-location/build/Location");
 
 export function createLocation(): Location {
   return {

@@ -1,8 +1,9 @@
 // The package's index brings in every notification feature (scheduling,
 // badges, categories, topics…) and the phone's bundle keeps all it reaches;
-// the app uses these few, taken from their own modules. The token
-// auto-registration module stays, as the index would load it.
-import "expo-notifications/build/DevicePushTokenAutoRegistration.fx";
+// the app uses these few, taken from their own modules. The index would also
+// load the token auto-registration module, left out here: it only sends a new
+// token on once auto-registration has been switched on, which this app never
+// does (it hands its token to the staff services itself).
 import { getDevicePushTokenAsync } from "expo-notifications/build/getDevicePushTokenAsync";
 import { getExpoPushTokenAsync } from "expo-notifications/build/getExpoPushTokenAsync";
 import { AndroidImportance } from "expo-notifications/build/NotificationChannelManager.types";
