@@ -14,6 +14,11 @@ describe("a building's morning through one address", () => {
     server = await startTestServer({
       at: "2026-12-23T08:00:00+03:00",
       knownNetworks: ["127.0.20.0/24"],
+      // The phones' kept-alive connections wait in one pool between requests.
+      // On a busy machine a wait passed the server's five idle seconds, and
+      // the pool reused a connection the server was closing that moment
+      // (ECONNRESET, "socket hang up"); what is measured here is the limits.
+      limits: { connections: { idleMs: 60_000 } },
     });
     people = await addStaff(server, PHONES);
   });
