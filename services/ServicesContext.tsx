@@ -8,17 +8,28 @@ import type { StaffServices } from "./staffServices";
 export interface AppServices {
   services: StaffServices;
   settings: Settings;
+  /**
+   * Sends this person's staff request ahead of the dashboard, which takes its
+   * reply; the sign-in calls it as it hands over.
+   */
+  startStaffRecord(tc: string): void;
 }
+
+const startNothing = () => {};
 
 const ServicesContext = createContext<AppServices | null>(null);
 
 export function ServicesProvider({
   services,
   settings,
+  startStaffRecord = startNothing,
   children,
-}: AppServices & { children: ReactNode }) {
+}: Omit<AppServices, "startStaffRecord"> &
+  Partial<Pick<AppServices, "startStaffRecord">> & { children: ReactNode }) {
   return (
-    <ServicesContext.Provider value={{ services, settings }}>{children}</ServicesContext.Provider>
+    <ServicesContext.Provider value={{ services, settings, startStaffRecord }}>
+      {children}
+    </ServicesContext.Provider>
   );
 }
 

@@ -3,7 +3,7 @@ import { StatusBar } from "expo-status-bar";
 import { useEffect, useState } from "react";
 import { useColorScheme } from "react-native";
 
-import { withStaffHeadStart } from "@/dashboard/state/headStart";
+import { createStaffHeadStart } from "@/dashboard/state/headStart";
 import { PRIMARY } from "@/components/primaryColor";
 import { createPlatform } from "@/platform";
 import { AlertHost } from "@/platform/alerts";
@@ -15,6 +15,7 @@ import { installNotificationPolicy } from "@/push";
 import { createStaffServices } from "@/services";
 import { ServicesProvider } from "@/services/ServicesContext";
 import { settings } from "@/settings";
+import { readUserTc } from "@/storage";
 
 import { preloadHome, preloadWhenIdle } from "./lazyRoutes";
 
@@ -40,13 +41,15 @@ export function RootLayout() {
   // One client for the whole run, so every screen talks to the same servers.
   // Opened at the dashboard, the app asks for the staff record as it starts
   // rather than after the gate and the spinner; anywhere else it would be a
-  // request no screen asked for.
-  const [services] = useState(() => {
-    const client = createStaffServices(platform.http, settings);
-    if (!startedAtHome) return client;
-    // the dashboard's script comes down beside the staff record
-    preloadHome();
-    return withStaffHeadStart(client, platform.secureStore);
+  // request no screen asked for, until the sign-in hands over.
+  const [headStart] = useState(() => {
+    const head = createStaffHeadStart(createStaffServices(platform.http, settings));
+    if (startedAtHome) {
+      // the dashboard's script comes down beside the staff record
+      preloadHome();
+      head.start(readUserTc(platform.secureStore));
+    }
+    return head;
   });
   // Anywhere else (the sign-in, mostly) the dashboard comes next: its script
   // is fetched once the first screen has painted, not before it.
@@ -54,7 +57,11 @@ export function RootLayout() {
 
   return (
     <PlatformProvider platform={platform}>
-      <ServicesProvider services={services} settings={settings}>
+      <ServicesProvider
+        services={headStart.services}
+        settings={settings}
+        startStaffRecord={headStart.start}
+      >
         <ThemeProvider value={scheme === "dark" ? DarkTheme : DefaultTheme}>
           <Stack screenOptions={{ headerShown: false }}>
             <Stack.Screen name="(tabs)" />

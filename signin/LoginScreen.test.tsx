@@ -35,6 +35,10 @@ const baseSettings: LoginSettings = {
 };
 
 let platform: FakePlatform;
+let startStaffRecord: jest.Mock<void, [string]>;
+beforeEach(() => {
+  startStaffRecord = jest.fn();
+});
 
 /** `http`, when given, carries the staff requests instead of the fake. */
 function launch(
@@ -47,7 +51,10 @@ function launch(
   platform.random.queue = [0x12, 0x34];
   platform.http.on(VERIFY, { success: true, telefon_last4: "0146" });
   platform.http.on(EVENT, "ok");
-  const app = testAppServices(http ?? platform.http, { ...baseSettings, ...settings });
+  const app = {
+    ...testAppServices(http ?? platform.http, { ...baseSettings, ...settings }),
+    startStaffRecord,
+  };
   before?.(platform);
   return renderRouter(
     {
@@ -275,7 +282,7 @@ describe("entering the code", () => {
     expect(platform.secureStore.values.has("user_tc")).toBe(false);
   });
 
-  it("stores the sign-in, posts GİRİŞ and only then replaces the route with the dashboard", async () => {
+  it("stores the sign-in, posts GİRİŞ and only then starts the staff record and replaces the route with the dashboard", async () => {
     const router = await reachVerifyStep();
     let finishEvent!: (reply: HttpReply) => void;
     platform.http.on(EVENT, () => new Promise<HttpReply>((resolve) => (finishEvent = resolve)));
@@ -295,9 +302,12 @@ describe("entering the code", () => {
       ]),
     );
 
+    expect(startStaffRecord).not.toHaveBeenCalled();
+
     await act(async () => finishEvent({ status: 200, body: "ok" }));
     await screen.findByText("Ana Sayfa");
     expect(router.getPathname()).toBe("/");
+    expect(startStaffRecord.mock.calls).toEqual([[IDENTITY]]);
   });
 
   it("stays put without a message when the sign-in cannot be stored", async () => {

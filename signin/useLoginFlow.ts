@@ -27,7 +27,7 @@ export interface LoginFlow {
 export function useLoginFlow(): LoginFlow {
   const platform = usePlatform();
   const { secureStore, alerts, log } = platform;
-  const { services, settings } = useAppServices();
+  const { services, settings, startStaffRecord } = useAppServices();
 
   const [step, setStep] = useState<LoginStep>("login");
   const [identityText, setIdentityText] = useState("");
@@ -118,6 +118,8 @@ export function useLoginFlow(): LoginFlow {
       return;
     }
     await logAtSignIn(pushDeps, SIGN_IN_EVENT);
+    // The dashboard comes next and shows nothing before the staff record.
+    startStaffRecord(identityText);
     platform.navigation.replace("/(tabs)");
   });
   useEffect(() => {

@@ -1,7 +1,9 @@
 import { FakeStore } from "@/platform/testing";
 import type { StaffServices } from "@/services";
+import type { SecureStore } from "@/platform/types";
+import { readUserTc } from "@/storage";
 
-import { withStaffHeadStart } from "./headStart";
+import { createStaffHeadStart } from "./headStart";
 
 type StaffRecordReply = Awaited<ReturnType<StaffServices["staffRecord"]>>;
 
@@ -18,6 +20,13 @@ function heldServices() {
       ),
   } as unknown as StaffServices;
   return { services, asked };
+}
+
+/** As the app opens at the dashboard: the head start from the stored identity. */
+function withStaffHeadStart(services: StaffServices, store: SecureStore): StaffServices {
+  const head = createStaffHeadStart(services);
+  head.start(readUserTc(store));
+  return head.services;
 }
 
 const record = (name: string) => ({ basari: true, veriler: [{ isimsoyisim: name }] }) as never;
@@ -109,5 +118,28 @@ describe("the staff record's head start", () => {
     await settle();
     unasked.asked[0]!.fail();
     await settle();
+  });
+
+  it("sends a named person's request when the sign-in hands over, once, and only to that person's ask", async () => {
+    const { services, asked } = heldServices();
+    const head = createStaffHeadStart(services);
+    head.start(IDENTITY);
+    await settle();
+    expect(asked.map((request) => request.tc)).toEqual([IDENTITY]);
+
+    const reply = head.services.staffRecord(IDENTITY);
+    await settle();
+    asked[0]!.answer(record("Mehmet Ali Kaya"));
+    await expect(reply).resolves.toEqual(record("Mehmet Ali Kaya"));
+    expect(asked).toHaveLength(1);
+
+    // signed out and in as someone else, whose dashboard asks for a third person
+    head.start(OTHER);
+    await settle();
+    const third = head.services.staffRecord("30000000004");
+    await settle();
+    expect(asked.map((request) => request.tc)).toEqual([IDENTITY, OTHER, "30000000004"]);
+    asked[2]!.answer(record("Üçüncü Kişi"));
+    await expect(third).resolves.toEqual(record("Üçüncü Kişi"));
   });
 });
