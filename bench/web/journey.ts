@@ -57,6 +57,16 @@ export async function signIn(
   }, STAFF_NAME);
   await page.keyboard.type(code.slice(3));
   await page.getByText(STAFF_NAME).first().waitFor();
+  // The name can show before the last of the other loads has its reply.
+  await page.waitForFunction(
+    (loads) =>
+      loads.every((load) =>
+        performance
+          .getEntriesByType("resource")
+          .some((entry) => new URL(entry.name).pathname.endsWith(load)),
+      ),
+    OPENING_LOADS,
+  );
 
   return page.evaluate((loads) => {
     const marks = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
