@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Pressable, Text, View } from "react-native";
 
+import { gateStyles as styles } from "@/components/gateStyles";
 import { PRIMARY } from "@/components/primaryColor";
 
 export interface LazyScreen {
@@ -65,9 +66,9 @@ export function lazyScreen<Module>(
                 setFailed(false);
                 setAttempt((count) => count + 1);
               }}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
             >
-              <Text style={styles.buttonText}>Tekrar Dene</Text>
+              <Text style={styles.primaryText}>Tekrar Dene</Text>
             </Pressable>
           </View>
         )}
@@ -88,20 +89,3 @@ export function whenIdle(task: () => void): () => void {
   const id = setTimeout(task, 200);
   return () => clearTimeout(id);
 }
-
-const styles = StyleSheet.create({
-  gate: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  failed: { marginTop: 20, alignItems: "center", alignSelf: "stretch" },
-  line: { fontSize: 16, textAlign: "center", marginBottom: 16 },
-  button: {
-    minHeight: 48,
-    minWidth: 180,
-    paddingHorizontal: 20,
-    borderRadius: 10,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: PRIMARY,
-  },
-  pressed: { opacity: 0.6 },
-  buttonText: { color: "#ffffff", fontSize: 16, fontWeight: "bold" },
-});

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { gateStyles } from "@/components/gateStyles";
 import { PRIMARY } from "@/components/primaryColor";
 
 import type { DashboardColors } from "../theme/palette";
@@ -29,14 +30,19 @@ export function LoadingGate({ store, colors }: GateProps) {
           <Pressable
             role="button"
             onPress={() => void store.retryStaff()}
-            style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.button,
+              styles.stacked,
+              styles.primary,
+              pressed && styles.pressed,
+            ]}
           >
             <Text style={styles.primaryText}>Tekrar Dene</Text>
           </Pressable>
           <Pressable
             role="button"
             onPress={() => store.signOut()}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.button, styles.stacked, pressed && styles.pressed]}
           >
             <Text style={[styles.secondaryText, { color: colors.palette.text }]}>Çıkış Yap</Text>
           </Pressable>
@@ -46,21 +52,11 @@ export function LoadingGate({ store, colors }: GateProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  gate: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  failed: { marginTop: 20, alignItems: "center", alignSelf: "stretch" },
-  line: { fontSize: 16, textAlign: "center", marginBottom: 16 },
-  button: {
-    minHeight: 48,
-    minWidth: 180,
-    paddingHorizontal: 20,
-    borderRadius: 10,
-    alignItems: "center",
-    justifyContent: "center",
-    marginTop: 8,
-  },
-  primary: { backgroundColor: PRIMARY },
-  primaryText: { color: "#ffffff", fontSize: 16, fontWeight: "bold" },
-  secondaryText: { fontSize: 16, fontWeight: "bold" },
-  pressed: { opacity: 0.6 },
-});
+const styles = {
+  ...gateStyles,
+  ...StyleSheet.create({
+    // the two buttons stand one above the other
+    stacked: { marginTop: 8 },
+    secondaryText: { fontSize: 16, fontWeight: "bold" },
+  }),
+};
