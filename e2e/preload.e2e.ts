@@ -11,40 +11,54 @@ afterEach(async () => {
   await journey.close();
 });
 
-const preloadedImages = () =>
-  Array.from(document.querySelectorAll('link[rel="preload"][as="image"]')).map(
-    (link) => new URL((link as HTMLLinkElement).href).pathname,
-  );
+const preloaded = () =>
+  Array.from(document.querySelectorAll('link[rel="preload"]')).map((link) => ({
+    as: link.getAttribute("as"),
+    path: new URL((link as HTMLLinkElement).href).pathname,
+  }));
+
+const fetched = () =>
+  performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname);
 
 it("names on the sign-in route the very logo the screen draws, so it loads beside the bundle", async () => {
   const { page, url } = journey;
   await page.goto(url("/login"));
-  const preloaded = await page.evaluate(preloadedImages);
-  expect(preloaded).toEqual([
-    expect.stringMatching(/^\/assets\/assets\/images\/logo\.[0-9a-f]{32}\.png$/),
-  ]);
+  // Nothing of the dashboard's: a preload the sign-in does not use is wasted and warned about.
+  const [logo, ...others] = await page.evaluate(preloaded);
+  expect(others).toEqual([]);
+  expect(logo).toEqual({
+    as: "image",
+    path: expect.stringMatching(/^\/assets\/assets\/images\/logo\.[0-9a-f]{32}\.png$/),
+  });
 
   await page.getByRole("button", { name: "SMS Gönder" }).waitFor();
-  const images = await page.evaluate(() =>
-    performance
-      .getEntriesByType("resource")
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((path) => path.includes("/images/")),
-  );
+  const images = (await page.evaluate(fetched)).filter((path) => path.includes("/images/"));
   // Fetched once: the screen's own request found the preloaded one.
-  expect(images).toEqual(preloaded);
+  expect(images).toEqual([logo!.path]);
 });
 
-it("declares Turkish, and preloads nothing on the dashboard, which does not show the logo", async () => {
-  const { page, url } = journey;
+it("declares Turkish, and on the dashboard preloads its script and text faces, each then fetched once", async () => {
+  const { page, context, url } = journey;
   await page.goto(url("/login"));
   await signIn(journey);
   await page.getByText("Mehmet Ali Kaya").waitFor();
 
-  // A fresh load of the dashboard, as after a reload or a bookmark.
+  // A fresh load of the dashboard, as after a bookmark on another day.
+  const devtools = await context.newCDPSession(page);
+  await devtools.send("Network.clearBrowserCache");
   await page.goto(url("/"));
   await page.getByText("Mehmet Ali Kaya").waitFor();
-  expect(await page.evaluate(preloadedImages)).toEqual([]);
+  const links = await page.evaluate(preloaded);
+  expect(links.map((link) => link.as).sort()).toEqual(["font", "font", "font", "font", "script"]);
+  expect(links.find((link) => link.as === "script")?.path).toMatch(
+    /^\/_expo\/static\/js\/web\/mainScreens-[0-9a-f]{32}\.js$/,
+  );
+  // A preload that does not match the page's own request (a face asked for
+  // without its cross-origin mode, say) is fetched a second time.
+  const paths = await page.evaluate(fetched);
+  for (const link of links) {
+    expect([link.path, paths.filter((path) => path === link.path).length]).toEqual([link.path, 1]);
+  }
   expect(await page.evaluate(() => document.documentElement.lang)).toBe("tr");
 });
 

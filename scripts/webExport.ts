@@ -2,6 +2,8 @@ import { spawnSync, type StdioOptions } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
+import { HEAD_LOADS } from "../shell/headLoads";
+
 const ROOT = path.resolve(__dirname, "..");
 
 export interface WebExportOptions {
@@ -36,6 +38,7 @@ export function buildWebExport(options: WebExportOptions): void {
     { EXPO_PUBLIC_PUSH_PROJECT_ID: "00000000-0000-4000-8000-000000000000" },
   );
   preloadLogo(options.outDir);
+  preloadDashboard(options.outDir);
 }
 
 /**
@@ -47,16 +50,65 @@ export function buildWebExport(options: WebExportOptions): void {
  * carries the content hash the export gave it.
  */
 function preloadLogo(outDir: string): void {
-  const images = path.join(outDir, "assets", "assets", "images");
-  const logo = readdirSync(images).find((name) => /^logo\.[0-9a-f]{32}\.png$/.test(name));
-  if (!logo) throw new Error(`the export has no hashed logo in ${images}`);
-  const html = path.join(outDir, "index.html");
-  const link = `<link rel="preload" href="/assets/assets/images/${logo}" as="image">`;
-  const script =
+  const logo = exported(outDir, "assets/assets/images", /^logo\.[0-9a-f]{32}\.png$/);
+  const link = `<link rel="preload" href="${logo}" as="image">`;
+  addToHead(
+    outDir,
     `<script>if(/^\\/login\\/?$/.test(location.pathname))` +
-    `document.head.insertAdjacentHTML("beforeend",'${link}')</script>`;
+      `document.head.insertAdjacentHTML("beforeend",'${link}')</script>`,
+  );
+}
+
+/** The text faces' files, as the export names them; the dashboard's text waits for them. */
+const TEXT_FACES = [
+  /^roboto-latin-400-normal\.[0-9a-f]{32}\.woff2$/,
+  /^roboto-latin-ext-400-normal\.[0-9a-f]{32}\.woff2$/,
+  /^roboto-latin-700-normal\.[0-9a-f]{32}\.woff2$/,
+  /^roboto-latin-ext-700-normal\.[0-9a-f]{32}\.woff2$/,
+];
+const FACES_FOLDER = "assets/node_modules/@fontsource/roboto/files";
+
+/**
+ * Opened at the dashboard ("/"), the page cannot draw before the dashboard's
+ * own script and the text faces are in, and the app would ask for them only
+ * once the start script had been fetched and run. The head sets a function
+ * that names them as preloads, and the start script calls it as it begins
+ * to run (shell/headLoads.ts): then they come down while it runs. Only on
+ * that route: anywhere else they would be preloads the page does not use
+ * soon. Icons are left to the app: a signed-out visitor sent on to the
+ * sign-in never draws them.
+ */
+function preloadDashboard(outDir: string): void {
+  const screens = exported(outDir, "_expo/static/js/web", /^mainScreens-[0-9a-f]{32}\.js$/);
+  // A face is fetched without credentials, and a preload is used only by a
+  // request of the same kind.
+  const links = [
+    `<link rel="preload" href="${screens}" as="script">`,
+    ...TEXT_FACES.map(
+      (face) =>
+        `<link rel="preload" href="${exported(outDir, FACES_FOLDER, face)}" as="font" type="font/woff2" crossorigin>`,
+    ),
+  ].join("");
+  addToHead(
+    outDir,
+    `<script>if(location.pathname==="/")self.${HEAD_LOADS}=function(){` +
+      `self.${HEAD_LOADS}=undefined;document.head.insertAdjacentHTML("beforeend",'${links}')}</script>`,
+  );
+}
+
+/** The one file of the export in `folder` whose name matches, as the page addresses it. */
+function exported(outDir: string, folder: string, name: RegExp): string {
+  const found = readdirSync(path.join(outDir, folder)).filter((file) => name.test(file));
+  if (found.length !== 1) {
+    throw new Error(`the export has ${found.length} files like ${name} in ${folder}, not one`);
+  }
+  return `/${folder}/${found[0]}`;
+}
+
+function addToHead(outDir: string, script: string): void {
+  const html = path.join(outDir, "index.html");
   const text = readFileSync(html, "utf8");
-  if (!text.includes("</head>")) throw new Error(`${html} has no head to name the logo in`);
+  if (!text.includes("</head>")) throw new Error(`${html} has no head to add to`);
   if (!text.includes(script)) writeFileSync(html, text.replace("</head>", `${script}</head>`));
 }
 
