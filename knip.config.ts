@@ -9,6 +9,7 @@ const config: KnipConfig = {
     "**/*.web.{ts,tsx}",
     // run by hand (npx tsx), or bundled for the page by a journey
     "scripts/iconFonts.ts",
+    "scripts/textFaces.ts",
     "e2e/engines/inPage.ts",
     // PGlite for the server tests, started as a process of its own
     "server/testing/pgliteServer.ts",
@@ -21,6 +22,8 @@ const config: KnipConfig = {
   // Debian's poppler tools, installed by .ci/run
   ignoreBinaries: ["pdftoppm", "pdftotext", "pdfinfo"],
   ignoreDependencies: [
+    // the installed faces scripts/textFaces.ts cuts down, read by path
+    "@fontsource/roboto",
     // react-native.config.js names it to keep its native library out of the build
     "react-native-worklets",
     // Expo's plugin wants it for `userInterfaceStyle`; adding a native module

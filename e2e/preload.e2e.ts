@@ -82,7 +82,7 @@ it("asks for the text faces as it starts, before the dashboard's first text need
     })),
   );
   const staff = timings.find((entry) => entry.path.endsWith("/ikservismobil.php"));
-  const faces = timings.filter((entry) => /roboto-latin(-ext)?-[47]00-normal\./.test(entry.path));
+  const faces = timings.filter((entry) => /kvt-roboto-latin(-ext)?-[47]00\./.test(entry.path));
   expect(staff).toBeDefined();
   // Both weights, each with its Latin and its Turkish half, since the names
   // and the cards' titles need letters of both.

@@ -1,14 +1,20 @@
-import latinExt400 from "@fontsource/roboto/files/roboto-latin-ext-400-normal.woff2";
-import latinExt700 from "@fontsource/roboto/files/roboto-latin-ext-700-normal.woff2";
-import latin400 from "@fontsource/roboto/files/roboto-latin-400-normal.woff2";
-import latin700 from "@fontsource/roboto/files/roboto-latin-700-normal.woff2";
 import { Asset } from "expo-asset";
+
+import latinExt400 from "@/assets/fonts/kvt-roboto-latin-ext-400.woff2";
+import latinExt700 from "@/assets/fonts/kvt-roboto-latin-ext-700.woff2";
+import latin400 from "@/assets/fonts/kvt-roboto-latin-400.woff2";
+import latin700 from "@/assets/fonts/kvt-roboto-latin-700.woff2";
+
+import { TEXT_FACE_RANGES } from "./textFaceRanges";
 
 // Left to react-native-web's system stack, each engine finds a face of its
 // own on a machine without the Apple or Windows faces: Firefox laid every
 // line out taller than Chromium and WebKit did. The browser build therefore
 // names its face, Roboto, the face the phone's own system draws in, carried
-// with the app as Latin and Latin Extended halves of two weights.
+// with the app as Latin and Latin Extended halves of two weights, each cut
+// down to the characters Turkish text and the app's texts need
+// (scripts/textFaces.ts): the faces share the slow link with the dashboard's
+// script as it opens.
 export const TEXT_FAMILY = "KVT Roboto";
 
 // The font's own tables disagree on its height (hhea 1900 + 500, OS/2 win
@@ -17,16 +23,11 @@ export const TEXT_FAMILY = "KVT Roboto";
 // size in every engine.
 const METRICS = "ascent-override: 92.77%; descent-override: 24.41%; line-gap-override: 0%;";
 
-const LATIN =
-  "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD";
-const LATIN_EXT =
-  "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF";
-
 const FACES = [
-  { weight: 400, range: LATIN, file: latin400 },
-  { weight: 400, range: LATIN_EXT, file: latinExt400 },
-  { weight: 700, range: LATIN, file: latin700 },
-  { weight: 700, range: LATIN_EXT, file: latinExt700 },
+  { weight: 400, range: TEXT_FACE_RANGES["latin-400"], file: latin400 },
+  { weight: 400, range: TEXT_FACE_RANGES["latin-ext-400"], file: latinExt400 },
+  { weight: 700, range: TEXT_FACE_RANGES["latin-700"], file: latin700 },
+  { weight: 700, range: TEXT_FACE_RANGES["latin-ext-700"], file: latinExt700 },
 ];
 
 const STYLE_ID = "kvt-text-face";

@@ -61,12 +61,12 @@ function preloadLogo(outDir: string): void {
 
 /** The text faces' files, as the export names them; the dashboard's text waits for them. */
 const TEXT_FACES = [
-  /^roboto-latin-400-normal\.[0-9a-f]{32}\.woff2$/,
-  /^roboto-latin-ext-400-normal\.[0-9a-f]{32}\.woff2$/,
-  /^roboto-latin-700-normal\.[0-9a-f]{32}\.woff2$/,
-  /^roboto-latin-ext-700-normal\.[0-9a-f]{32}\.woff2$/,
+  /^kvt-roboto-latin-400\.[0-9a-f]{32}\.woff2$/,
+  /^kvt-roboto-latin-ext-400\.[0-9a-f]{32}\.woff2$/,
+  /^kvt-roboto-latin-700\.[0-9a-f]{32}\.woff2$/,
+  /^kvt-roboto-latin-ext-700\.[0-9a-f]{32}\.woff2$/,
 ];
-const FACES_FOLDER = "assets/node_modules/@fontsource/roboto/files";
+const FACES_FOLDER = "assets/assets/fonts";
 
 /**
  * Opened at the dashboard ("/"), the page cannot draw before the dashboard's
