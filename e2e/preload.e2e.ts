@@ -37,7 +37,7 @@ it("names on the sign-in route the very logo the screen draws, so it loads besid
   expect(images).toEqual([logo!.path]);
 });
 
-it("declares Turkish, and on the dashboard preloads its script and text faces, each then fetched once", async () => {
+it("declares Turkish, and on the dashboard preloads its text faces and fetches its script, each once", async () => {
   const { page, context, url } = journey;
   await page.goto(url("/login"));
   await signIn(journey);
@@ -49,16 +49,17 @@ it("declares Turkish, and on the dashboard preloads its script and text faces, e
   await page.goto(url("/"));
   await page.getByText("Mehmet Ali Kaya").waitFor();
   const links = await page.evaluate(preloaded);
-  expect(links.map((link) => link.as).sort()).toEqual(["font", "font", "font", "font", "script"]);
-  expect(links.find((link) => link.as === "script")?.path).toMatch(
-    /^\/_expo\/static\/js\/web\/mainScreens-[0-9a-f]{32}\.js$/,
-  );
+  expect(links.map((link) => link.as)).toEqual(["font", "font", "font", "font"]);
   // A preload that does not match the page's own request (a face asked for
-  // without its cross-origin mode, say) is fetched a second time.
+  // without its cross-origin mode, say) is fetched a second time, and the
+  // dashboard's script, asked for as the page starts and by the screen, is
+  // fetched once.
   const paths = await page.evaluate(fetched);
-  for (const link of links) {
-    expect([link.path, paths.filter((path) => path === link.path).length]).toEqual([link.path, 1]);
+  const screens = paths.filter((path) => /\/mainScreens-[0-9a-f]{32}\.js$/.test(path));
+  for (const path of [...links.map((link) => link.path), ...screens]) {
+    expect([path, paths.filter((other) => other === path).length]).toEqual([path, 1]);
   }
+  expect(screens).toHaveLength(1);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe("tr");
 });
 

@@ -72,23 +72,19 @@ const FACES_FOLDER = "assets/assets/fonts";
  * Opened at the dashboard ("/"), the page cannot draw before the dashboard's
  * own script and the text faces are in, and the app would ask for them only
  * once the start script had been fetched and run. The head sets a function
- * that names them as preloads, and the start script calls it as it begins
- * to run (shell/headLoads.ts): then they come down while it runs. Only on
- * that route: anywhere else they would be preloads the page does not use
- * soon. Icons are left to the app: a signed-out visitor sent on to the
- * sign-in never draws them.
+ * that names the faces as preloads, and the start script calls it, and asks
+ * for its dashboard's script, as it begins to run (shell/headLoads.ts): then
+ * they come down while it runs. Only on that route: anywhere else they would
+ * be preloads the page does not use soon. Icons are left to the app: a
+ * signed-out visitor sent on to the sign-in never draws them.
  */
 function preloadDashboard(outDir: string): void {
-  const screens = exported(outDir, "_expo/static/js/web", /^mainScreens-[0-9a-f]{32}\.js$/);
-  // A face is fetched without credentials, and a preload is used only by a
+  // A face is fetched in cross-origin mode, and a preload is used only by a
   // request of the same kind.
-  const links = [
-    `<link rel="preload" href="${screens}" as="script">`,
-    ...TEXT_FACES.map(
-      (face) =>
-        `<link rel="preload" href="${exported(outDir, FACES_FOLDER, face)}" as="font" type="font/woff2" crossorigin>`,
-    ),
-  ].join("");
+  const links = TEXT_FACES.map(
+    (face) =>
+      `<link rel="preload" href="${exported(outDir, FACES_FOLDER, face)}" as="font" type="font/woff2" crossorigin>`,
+  ).join("");
   addToHead(
     outDir,
     `<script>if(location.pathname==="/")self.${HEAD_LOADS}=function(){` +

@@ -1,7 +1,8 @@
+import { loadMainScreens } from "./loadMainScreens";
+
 /**
  * Set by the head of index.html on the dashboard's route only
- * (scripts/webExport.ts): names the dashboard's script and the text faces to
- * the browser.
+ * (scripts/webExport.ts): names the text faces to the browser.
  */
 export const HEAD_LOADS = "kvtHeadLoads";
 
@@ -9,5 +10,17 @@ export const HEAD_LOADS = "kvtHeadLoads";
 // script and hold it back by as much; asked for once it has arrived, while
 // it is being run, they come down on a link that is otherwise idle until the
 // app's first requests, and the dashboard no longer waits for them after.
+// The dashboard's script is asked for by the app's own loader, not named as
+// a preload: Firefox reports a script preload that a script element takes
+// over as failed to load.
 const start = (globalThis as Record<string, unknown>)[HEAD_LOADS];
-if (typeof start === "function") start();
+if (typeof start === "function") {
+  start();
+  // The runtime's loader of split scripts, which the router sets up only
+  // later, set up now (required, not imported: the module's own sources do
+  // not pass this project's typecheck).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require("expo/src/async-require");
+  // met again, and shown, by the screen when it asks
+  loadMainScreens().catch(() => {});
+}

@@ -1,10 +1,10 @@
 import { dashboardColors } from "@/dashboard/theme/palette";
 
 import { lazyScreen, whenIdle } from "./lazyScreen";
+import { loadMainScreens as load } from "./loadMainScreens";
 
 // The dashboard and the starter screens, with all that they alone need, come
 // in a script of their own, so the sign-in screen paints without them.
-const load = () => import("./mainScreens");
 
 const { palette } = dashboardColors(false);
 const home = lazyScreen(load, (module) => module.HomeScreen, {
