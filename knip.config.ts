@@ -7,6 +7,8 @@ const config: KnipConfig = {
   entry: [
     // Metro picks a .web twin in place of its namesake in the web build.
     "**/*.web.{ts,tsx}",
+    // package.json's main, "./entry", which Expo resolves per platform
+    "entry.ts",
     // run by hand (npx tsx), or bundled for the page by a journey
     "scripts/iconFonts.ts",
     "scripts/textFaces.ts",
