@@ -11,6 +11,8 @@ import type { Client } from "./limiter";
  * otherwise take a fresh address for every request.
  */
 function addressKey(address: string): string {
+  // IPv4, nearly every client: Node's IPv6 test is one long regular expression
+  if (!address.includes(":")) return address;
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
   if (mapped?.[1]) return mapped[1];
   if (!isIPv6(address)) return address;
@@ -28,6 +30,7 @@ function addressKey(address: string): string {
 
 /** An IPv4 address written as IPv6 (::ffff:a.b.c.d) as the IPv4 it is. */
 function plain(address: string): string {
+  if (!address.startsWith("::")) return address;
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
   return mapped?.[1] ?? address;
 }

@@ -114,6 +114,19 @@ describe("host names", () => {
     });
   });
 
+  // one proxy or cache may read the first Host and another the last
+  it.each([
+    ["127.0.0.1", "rebind.evil.example"],
+    ["rebind.evil.example", "127.0.0.1"],
+    ["127.0.0.1", "127.0.0.1"],
+  ])("refuses a request naming two hosts, %s and %s", async (first, second) => {
+    const reply = await server.socket(
+      `GET /mobilservis/duyuru.php HTTP/1.1\r\nHost: ${first}\r\nHost: ${second}\r\nConnection: close\r\n\r\n`,
+    );
+    expect(reply).toMatch(/^HTTP\/1\.1 421 /);
+    expect(reply).toContain("Bu sunucu bu adla istek kabul etmiyor.");
+  });
+
   it("answers every address of the machine when it listens on all of them", () => {
     const ours = hostPolicy("0.0.0.0", [], () => ["127.0.0.1", "192.168.1.20", "fe80::1"]);
     expect(["192.168.1.20:8787", "[fe80::1]:8787", "localhost"].map(ours)).toEqual([

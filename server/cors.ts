@@ -1,4 +1,5 @@
-import type { Hono } from "hono";
+import type { HttpBindings } from "@hono/node-server";
+import type { Context, Hono } from "hono";
 
 const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
@@ -40,6 +41,32 @@ function isOwnOrigin(origin: string, host: string | undefined): boolean {
 const FOREIGN_ORIGIN_TEXT = "Bu kaynaktan gelen isteklere izin verilmiyor.";
 
 /**
+ * A request header as the web's Headers would give it, read from Node's own:
+ * asked through the web Request, every request would build a Headers object
+ * of all its headers. Node keeps only the first of two Host headers, where
+ * Headers joins them (and the joined value names no host of ours), so those
+ * are joined here the same way: a request naming two hosts is refused.
+ */
+function headerOf(c: Context, name: "host" | "origin" | "access-control-request-method") {
+  const incoming = (c.env as Partial<HttpBindings> | undefined)?.incoming;
+  if (!incoming) return c.req.header(name);
+  if (name !== "host") {
+    const value = incoming.headers[name];
+    return Array.isArray(value) ? value.join(", ") : value;
+  }
+  const raw = incoming.rawHeaders;
+  let host: string | undefined;
+  for (let i = 0; i < raw.length; i += 2) {
+    const key = raw[i] ?? "";
+    if (key.length === 4 && key.toLowerCase() === "host") {
+      const value = raw[i + 1] ?? "";
+      host = host === undefined ? value : `${host}, ${value}`;
+    }
+  }
+  return host;
+}
+
+/**
  * Answers only requests for this server's own names, and lets pages from the
  * allowed origins read the replies. The app itself sends no Origin and a web
  * build served by this server is on its own origin, so neither needs
@@ -54,11 +81,11 @@ export function allowOrigins(app: Hono, policy: OriginPolicy): void {
     origin !== undefined &&
     (policy.allowedOrigins.includes(origin) || (policy.loopback && isLoopbackOrigin(origin)));
   app.use("*", async (c, next) => {
-    const host = c.req.header("host");
+    const host = headerOf(c, "host");
     if (!policy.ownHost(host)) return c.text(FOREIGN_HOST_TEXT, 421);
-    const origin = c.req.header("origin");
+    const origin = headerOf(c, "origin");
     const own = origin !== undefined && isOwnOrigin(origin, host);
-    if (c.req.method === "OPTIONS" && c.req.header("access-control-request-method")) {
+    if (c.req.method === "OPTIONS" && headerOf(c, "access-control-request-method")) {
       if (!allowed(origin)) return c.text(FOREIGN_ORIGIN_TEXT, 403, { Vary: "Origin" });
       return c.body(null, 204, {
         "Access-Control-Allow-Origin": origin,

@@ -7,6 +7,7 @@ import { routePath } from "hono/route";
 
 import { allowOrigins, type OriginPolicy } from "./cors";
 import type { ServerDeps } from "./deps";
+import { requestRecords } from "./logger";
 import { attendanceRoutes } from "./routes/attendance";
 import { discountRoutes } from "./routes/discounts";
 import { eventRoutes } from "./routes/events";
@@ -51,6 +52,18 @@ function routeName(c: Context): string {
   return c.req.path.startsWith(PHOTO_PREFIX) ? `${PHOTO_PREFIX}:name` : c.req.path;
 }
 
+/**
+ * Request ids: a random prefix per process and a count, in the form of a
+ * UUID. They tell records apart, across processes too; nothing reads them
+ * back, so they need not be unguessable, and a fresh random one for every
+ * request cost more than the rest of its record.
+ */
+function requestIds(): () => string {
+  const prefix = randomUUID().slice(0, 24);
+  let count = 0;
+  return () => prefix + (count++ % 2 ** 48).toString(16).padStart(12, "0");
+}
+
 export interface AppOptions {
   staticDir?: string;
   origins: OriginPolicy;
@@ -58,6 +71,8 @@ export interface AppOptions {
 
 export function createApp(deps: ServerDeps, options: AppOptions): Hono {
   const app = new Hono();
+  const nextId = requestIds();
+  const record = requestRecords(deps.logger);
 
   // One record per request, written once it has been answered. What a
   // request names (its query, a photo's name, its body) stays out of it.
@@ -67,17 +82,14 @@ export function createApp(deps: ServerDeps, options: AppOptions): Hono {
     const outgoing = (c.env as Partial<HttpBindings> | undefined)?.outgoing;
     // while stopping, every answer closes its connection behind it
     if (deps.lifecycle.stopping && outgoing) outgoing.shouldKeepAlive = false;
-    deps.logger.info(
-      {
-        reqId: randomUUID(),
-        method: c.req.method,
-        route: routeName(c),
-        status: c.res.status,
-        durationMs: Math.round((performance.now() - started) * 10) / 10,
-        client: deps.client(c).address,
-      },
-      "request",
-    );
+    record({
+      reqId: nextId(),
+      method: c.req.method,
+      route: routeName(c),
+      status: c.res.status,
+      durationMs: Math.round((performance.now() - started) * 10) / 10,
+      client: deps.client(c).address,
+    });
   });
   allowOrigins(app, options.origins);
   app.use("*", async (c, next) => {

@@ -18,6 +18,9 @@ export function createReadGate(
   deps: ServerDeps,
 ): (c: Context, subject: string, found: boolean) => Promise<boolean> {
   const { limiter } = deps;
+  // the counts as seen outside a transaction, made once: a staff record is
+  // read far more often than anything is counted
+  const outside = limiter.within(deps.db.q);
   const allowed = deps.limits.reads.unknownPerAddress;
   // counted in one transaction holding the write lock, so processes on the
   // same data share it
@@ -45,7 +48,7 @@ export function createReadGate(
     // an address another process has just stopped is refused here a moment
     // later, and its next miss here, counted with every row in view, is refused at once.
     if (found) {
-      return (await limiter.within(deps.db.q).usedLately(key, atMs, FOUND_STALE_MS)) < allowed;
+      return (await outside.usedLately(key, atMs, FOUND_STALE_MS)) < allowed;
     }
     return countMiss(key, `r|m|${client.address}|${subject}`, atMs);
   };

@@ -3,6 +3,9 @@ import { resolve } from "node:path";
 
 const ROOT = resolve(__dirname, "../..");
 
+/** How much of the server's latest output is kept. */
+const KEPT_OUTPUT = 256 * 1024;
+
 export interface ServerProcess {
   /** Base address, ending in "/". */
   url: string;
@@ -55,15 +58,28 @@ export function startServerProcess(
       child.off("exit", exitedEarly);
       // keep draining the server's console so that it never blocks on a full pipe
       child.stdout?.removeAllListeners("data");
-      // only the latest part: a server under load writes a line per request
+      // only the latest part: a server under load writes a line per request.
+      // Cut only now and then: cutting at every chunk copied the whole tail
+      // each time, and slowed the benchmark's clients down.
+      let held = output.length;
+      const chunks = [output];
+      const latest = () => {
+        output = chunks.join("").slice(-KEPT_OUTPUT);
+        chunks.splice(0, chunks.length, output);
+        held = output.length;
+        return output;
+      };
       child.stdout?.on("data", (more: Buffer) => {
-        output = (output + more.toString()).slice(-256 * 1024);
+        const text = more.toString();
+        chunks.push(text);
+        held += text.length;
+        if (held > 2 * KEPT_OUTPUT) latest();
       });
       const running = () => child.exitCode === null && child.signalCode === null;
       done({
         url: listening[1],
         pid: child.pid ?? 0,
-        output: () => output,
+        output: latest,
         close: async () => {
           if (running()) child.kill("SIGTERM");
           await exited;
