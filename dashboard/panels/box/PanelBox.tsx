@@ -13,11 +13,23 @@ export function PanelBox({
   children: ReactNode;
 }) {
   return (
-    <View style={[styles.box, { backgroundColor: palette.boxBg }]}>
-      <View style={styles.bar} />
+    <View style={[styles.box, backgroundOf(palette)]}>
+      {BAR}
       <View style={styles.body}>{children}</View>
     </View>
   );
+}
+
+// Lists draw many boxes and draw them again often: the bar is made once, and
+// each palette's background is a style sheet made once, resolved once.
+const backgrounds = new WeakMap<DashboardPalette, object>();
+function backgroundOf(palette: DashboardPalette) {
+  let background = backgrounds.get(palette);
+  if (!background) {
+    background = StyleSheet.create({ box: { backgroundColor: palette.boxBg } }).box;
+    backgrounds.set(palette, background);
+  }
+  return background;
 }
 
 const styles = StyleSheet.create({
@@ -25,3 +37,5 @@ const styles = StyleSheet.create({
   bar: { width: 4, backgroundColor: PRIMARY },
   body: { flex: 1, paddingVertical: 10, paddingHorizontal: 12 },
 });
+
+const BAR = <View style={styles.bar} />;

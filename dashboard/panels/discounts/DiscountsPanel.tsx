@@ -26,79 +26,107 @@ const WINDOW_HEIGHTS = 3;
 
 const rowKey = (_offer: DiscountOffer, position: number) => String(position);
 
+// Each part reads its own slices of the store: a keystroke redraws the
+// search field and the list, not the frame and the chips around them.
 export function DiscountsPanel(props: PanelProps) {
   const { store, deps, colors } = props;
   const frameProps = useFrameFor(props, "discountsVisible", { backLog: false });
+  return (
+    <PanelFrame {...frameProps} title="İndirimler" wide scroll={false}>
+      <SearchField store={store} colors={colors} />
+      <ChipRow store={store} colors={colors} />
+      <OfferList store={store} deps={deps} colors={colors} />
+    </PanelFrame>
+  );
+}
+
+type PartProps = Pick<PanelProps, "store" | "colors">;
+
+function SearchField({ store, colors }: PartProps) {
+  const discountSearch = useDashboard(store, (state) => state.discountSearch);
+  return (
+    <View style={[styles.searchStrip, { backgroundColor: colors.frame.searchStrip }]}>
+      <TextInput
+        value={discountSearch}
+        onChangeText={(text) => store.dispatch({ type: "searchChanged", text })}
+        placeholder="Arama (Ad ile)"
+        aria-label="Arama (Ad ile)"
+        placeholderTextColor={colors.frame.grey}
+        autoCorrect={false}
+        style={[styles.search, { color: colors.palette.text }]}
+      />
+    </View>
+  );
+}
+
+function ChipRow({ store, colors }: PartProps) {
+  const selectedChip = useDashboard(store, (state) => state.selectedChip);
+  const chips = useDashboard(store, (state) => state.discountChips);
+  const { frame } = colors;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipRow}
+      contentContainerStyle={styles.chipRowContent}
+      // One choice among the chips: a screen reader says which, and of how many.
+      role="radiogroup"
+      aria-label="Kategoriler"
+    >
+      {chips.map((label) => {
+        const selected = label === selectedChip;
+        return (
+          <Pressable
+            key={label}
+            role="radio"
+            aria-checked={selected}
+            onPress={() => store.dispatch({ type: "chipSelected", label })}
+            style={styles.chipArea}
+          >
+            <View style={[styles.chip, { backgroundColor: selected ? PRIMARY : frame.chip }]}>
+              <Text
+                style={[
+                  styles.chipText,
+                  { color: selected ? fixedColors.chipSelectedText : frame.chipText },
+                ]}
+              >
+                {label}
+              </Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function OfferList({ store, deps, colors }: PanelProps) {
   const discounts = useDashboard(store, (state) => state.discounts);
   const discountSearch = useDashboard(store, (state) => state.discountSearch);
   const selectedChip = useDashboard(store, (state) => state.selectedChip);
-  const chips = useDashboard(store, (state) => state.discountChips);
   const loading = useDashboard(store, (state) => state.discountsLoading);
   const offers = useMemo(
     () => visibleOffers(discounts, discountSearch, selectedChip),
     [discounts, discountSearch, selectedChip],
   );
-  const { palette, frame } = colors;
   return (
-    <PanelFrame {...frameProps} title="İndirimler" wide scroll={false}>
-      <View style={[styles.searchStrip, { backgroundColor: frame.searchStrip }]}>
-        <TextInput
-          value={discountSearch}
-          onChangeText={(text) => store.dispatch({ type: "searchChanged", text })}
-          placeholder="Arama (Ad ile)"
-          aria-label="Arama (Ad ile)"
-          placeholderTextColor={frame.grey}
-          autoCorrect={false}
-          style={[styles.search, { color: palette.text }]}
-        />
-      </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chipRow}
-        contentContainerStyle={styles.chipRowContent}
-        // One choice among the chips: a screen reader says which, and of how many.
-        role="radiogroup"
-        aria-label="Kategoriler"
-      >
-        {chips.map((label) => {
-          const selected = label === selectedChip;
-          return (
-            <Pressable
-              key={label}
-              role="radio"
-              aria-checked={selected}
-              onPress={() => store.dispatch({ type: "chipSelected", label })}
-              style={styles.chipArea}
-            >
-              <View style={[styles.chip, { backgroundColor: selected ? PRIMARY : frame.chip }]}>
-                <Text
-                  style={[
-                    styles.chipText,
-                    { color: selected ? fixedColors.chipSelectedText : frame.chipText },
-                  ]}
-                >
-                  {label}
-                </Text>
-              </View>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-      <FlatList
-        data={offers}
-        keyExtractor={rowKey}
-        renderItem={({ item }) => <OfferRow offer={item} deps={deps} colors={colors} />}
-        initialNumToRender={FIRST_ROWS}
-        maxToRenderPerBatch={ROWS_PER_BATCH}
-        windowSize={WINDOW_HEIGHTS}
-        showsVerticalScrollIndicator
-        style={styles.list}
-        ListEmptyComponent={
-          loading ? <PanelSpinner /> : <EmptyText palette={palette}>Kayıt bulunamadı.</EmptyText>
-        }
-      />
-    </PanelFrame>
+    <FlatList
+      data={offers}
+      keyExtractor={rowKey}
+      renderItem={({ item }) => <OfferRow offer={item} deps={deps} colors={colors} />}
+      initialNumToRender={FIRST_ROWS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={WINDOW_HEIGHTS}
+      showsVerticalScrollIndicator
+      style={styles.list}
+      ListEmptyComponent={
+        loading ? (
+          <PanelSpinner />
+        ) : (
+          <EmptyText palette={colors.palette}>Kayıt bulunamadı.</EmptyText>
+        )
+      }
+    />
   );
 }
 
@@ -108,17 +136,34 @@ interface OfferRowProps {
   colors: DashboardColors;
 }
 
+// The same in every row: made once, so that a row drawn again skips it.
+const TAG_ICON = <Ionicons name="pricetag-outline" size={22} color={PRIMARY} />;
+
+// A row's colours as a style sheet of their own, made once for each palette:
+// a sheet's styles are resolved once, a style written in place on every drawing.
+const rowColours = new WeakMap<DashboardColors, { name: object; category: object }>();
+function coloursOf(colors: DashboardColors) {
+  let sheet = rowColours.get(colors);
+  if (!sheet) {
+    sheet = StyleSheet.create({
+      name: { color: colors.palette.text },
+      category: { color: colors.frame.grey },
+    });
+    rowColours.set(colors, sheet);
+  }
+  return sheet;
+}
+
 const OfferRow = memo(function OfferRow({ offer, deps, colors }: OfferRowProps) {
   const name = wireText(offer.ad);
+  const colours = coloursOf(colors);
   return (
     <PanelBox palette={colors.palette}>
       <View style={styles.row}>
-        <Ionicons name="pricetag-outline" size={22} color={PRIMARY} />
+        {TAG_ICON}
         <View style={styles.rowText}>
-          <Text style={[styles.name, { color: colors.palette.text }]}>{name}</Text>
-          <Text style={[styles.category, { color: colors.frame.grey }]}>
-            {wireText(offer.kategori)}
-          </Text>
+          <Text style={[styles.name, colours.name]}>{name}</Text>
+          <Text style={[styles.category, colours.category]}>{wireText(offer.kategori)}</Text>
         </View>
         <Pressable
           role="button"
@@ -127,14 +172,19 @@ const OfferRow = memo(function OfferRow({ offer, deps, colors }: OfferRowProps) 
           onPress={() => void openMaps(offer, deps)}
           style={styles.mapArea}
         >
-          {({ pressed }) => (
-            <View style={[styles.mapButton, pressed && styles.pressed]}>
-              <Text style={styles.mapButtonText}>{"Konumu\nGöster"}</Text>
-            </View>
-          )}
+          {({ pressed }) => <MapButtonFace pressed={pressed} />}
         </Pressable>
       </View>
     </PanelBox>
+  );
+});
+
+/** The same for every offer: drawn again only when a press starts or ends. */
+const MapButtonFace = memo(function MapButtonFace({ pressed }: { pressed: boolean }) {
+  return (
+    <View style={[styles.mapButton, pressed && styles.pressed]}>
+      <Text style={styles.mapButtonText}>{"Konumu\nGöster"}</Text>
+    </View>
   );
 });
 
