@@ -16,7 +16,7 @@ import { OpenedOnce } from "../layers/OpenedOnce";
 import { dashboardColors } from "../theme/palette";
 import { AnnouncementsPanel } from "../panels/announcements/AnnouncementsPanel";
 import { AttendancePanel } from "../panels/attendance/AttendancePanel";
-import { DiscountsPanel } from "../panels/discounts/DiscountsPanel";
+import { DiscountsFoldAhead, DiscountsPanel } from "../panels/discounts/DiscountsPanel";
 import { InventoryPanel } from "../panels/inventory/InventoryPanel";
 import { LeavePanel } from "../panels/leave/LeavePanel";
 import { ProfilePanel } from "../panels/profile/ProfilePanel";
@@ -172,6 +172,7 @@ export function HomeScreen() {
         <Layer store={store} when={(state) => state.attendanceVisible}>
           <AttendancePanel {...props} />
         </Layer>
+        <DiscountsFoldAhead store={store} />
         <Layer store={store} when={(state) => state.discountsVisible}>
           <DiscountsPanel {...props} />
         </Layer>

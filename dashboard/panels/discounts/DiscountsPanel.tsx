@@ -1,4 +1,4 @@
-import { memo, useMemo } from "react";
+import { memo, useEffect, useMemo } from "react";
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { Ionicons } from "@/components/icons";
@@ -11,7 +11,7 @@ import type { DashboardDeps, PanelProps } from "@/dashboard/state/types";
 import { useDashboard } from "@/dashboard/state/useDashboard";
 import { wireText } from "@/format";
 
-import { openMaps, visibleOffers } from "./discounts";
+import { foldAhead, openMaps, visibleOffers } from "./discounts";
 import { EmptyText } from "../box/EmptyText";
 import { PanelBox } from "../box/PanelBox";
 import { PanelSpinner } from "../box/PanelSpinner";
@@ -38,6 +38,16 @@ export function DiscountsPanel(props: PanelProps) {
       <OfferList store={store} deps={deps} colors={colors} />
     </PanelFrame>
   );
+}
+
+/**
+ * Drawn with the dashboard, and nothing itself: folds each loaded list before
+ * the panel first shows it.
+ */
+export function DiscountsFoldAhead({ store }: Pick<PanelProps, "store">) {
+  const discounts = useDashboard(store, (state) => state.discounts);
+  useEffect(() => foldAhead(discounts), [discounts]);
+  return null;
 }
 
 type PartProps = Pick<PanelProps, "store" | "colors">;

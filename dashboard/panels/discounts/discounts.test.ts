@@ -6,7 +6,7 @@ import type { DiscountOffer } from "@/services";
 import { buildChips } from "@/dashboard/state/chips";
 import { fakeDashboardDeps } from "@/dashboard/testing/panelHarness";
 
-import { mapsAddress, openMaps, visibleOffers } from "./discounts";
+import { foldAhead, mapsAddress, openMaps, visibleOffers } from "./discounts";
 
 jest.mock("@/format", () => {
   const actual = jest.requireActual("@/format");
@@ -132,6 +132,32 @@ describe("visibleOffers", () => {
 
     const reloaded = offers.slice(4);
     expect(names(visibleOffers(reloaded, "cicek", "TÜMÜ"))).toEqual(["Çiçek Pastanesi"]);
+  });
+
+  it("folds a loaded list ahead once the page is idle, so that its first showing folds nothing; a fold called off never runs", () => {
+    jest.useFakeTimers();
+    try {
+      const fold = format.normalizeTR as jest.Mock;
+      const ahead = offers.map((offer) => ({ ...offer }));
+      const dropped: DiscountOffer[] = [{ ad: "Kapalı Çarşı Kuyumcusu", kategori: "Takı" }];
+      fold.mockClear();
+      foldAhead(ahead);
+      const callOff = foldAhead(dropped);
+      expect(fold).not.toHaveBeenCalled();
+      callOff();
+      jest.runAllTimers();
+      const folded = fold.mock.calls.map(([text]) => text);
+      for (const offer of ahead) expect(folded).toContain(offer.ad);
+      expect(folded).not.toContain(dropped[0]!.ad);
+
+      fold.mockClear();
+      expect(names(visibleOffers(ahead, "", "TÜMÜ"))).toEqual(
+        names(visibleOffers(offers, "", "TÜMÜ")),
+      );
+      expect(fold.mock.calls.map(([text]) => text)).not.toContain(ahead[0]!.ad);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

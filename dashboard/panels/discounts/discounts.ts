@@ -143,6 +143,25 @@ function pickVisible(list: FoldedList, search: string, selectedChip: string): Di
 // takes its folding with it.
 const foldedLists = new WeakMap<readonly DiscountOffer[], FoldedList>();
 
+/**
+ * Folds a newly loaded list as soon as the page has a moment, so that the
+ * panel's first showing finds it ready (at 100,000 offers the folding and
+ * sorting take a good part of a second on a phone); an opening before then
+ * folds it itself. Returns the way to call it off.
+ */
+export function foldAhead(offers: readonly DiscountOffer[]): () => void {
+  if (offers.length === 0 || foldedLists.has(offers)) return () => {};
+  const fold = () => {
+    if (!foldedLists.has(offers)) foldedLists.set(offers, foldOffers(offers));
+  };
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(fold);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fold, 200);
+  return () => clearTimeout(id);
+}
+
 export function visibleOffers(
   offers: readonly DiscountOffer[],
   search: string,
