@@ -2,7 +2,7 @@
 // 100,000 offers: the panel's own filter beside the way it worked before (a
 // walk over each kept folded name, folded by the full steps) and beside
 // folding every name again on each keystroke; and the folding and sorting a
-// list costs the first time the panel shows it.
+// list costs once, when the page is next idle after it arrives.
 // Run with: npx tsx bench/discounts.bench.ts (part of npm run bench)
 import { visibleOffers } from "../dashboard/panels/discounts/discounts";
 import { ALL_CHIP, buildChips } from "../dashboard/state/chips";
@@ -94,7 +94,7 @@ for (const size of SIZES) {
   const discounts = makeOffers(size);
   const chips = buildChips(discounts);
 
-  // the first showing of a list: a fresh array each time, so nothing is kept
+  // the first folding of a list: a fresh array each time, so nothing is kept
   const openings: number[] = [];
   const openingsBefore: number[] = [];
   for (let run = 0; run < OPENINGS; run++) {
@@ -109,7 +109,7 @@ for (const size of SIZES) {
   const kept = keepAsBefore(discounts);
   console.log(
     `\ndiscounts bench: ${size.toLocaleString("en")} offers in ${chips.length - 1} categories; ` +
-      `folding and sorting on the panel's first showing ${msText(median(openings))}, ` +
+      `folding and sorting a new list (once, when the page is next idle) ${msText(median(openings))}, ` +
       `before ${msText(median(openingsBefore))}` +
       (size === 100_000
         ? `   target ≤ ${TARGETS.openingMs} ms: ${verdict(median(openings) <= TARGETS.openingMs)}`

@@ -5,8 +5,9 @@ import type { DashboardDeps } from "@/dashboard/state/types";
 
 // The discounts panel's list: filtered by the search text and the chosen chip,
 // sorted by folded name. A loaded list can hold 100,000 offers and the filter
-// runs on every keystroke, so each list is folded and sorted once, the first
-// time it is shown. Its folded names are then kept end to end in one text, in
+// runs on every keystroke, so each list is folded and sorted once, when the
+// page is next idle after it arrives or on its first showing if that comes
+// first. Its folded names are then kept end to end in one text, in
 // display order, and a keystroke is a run of indexOf over that text: one pass
 // over contiguous memory instead of a visit to each of 100,000 small strings.
 
