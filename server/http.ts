@@ -76,8 +76,11 @@ export function createApp(deps: ServerDeps, options: AppOptions): Hono {
 
   // One record per request, written once it has been answered. What a
   // request names (its query, a photo's name, its body) stays out of it.
+  // The caching rule is set here too, one step less on every request's way.
   app.use("*", async (c, next) => {
     const started = performance.now();
+    const policy = cachePolicy(c.req.path);
+    if (policy) c.header("Cache-Control", policy);
     await next();
     const outgoing = (c.env as Partial<HttpBindings> | undefined)?.outgoing;
     // while stopping, every answer closes its connection behind it
@@ -92,11 +95,6 @@ export function createApp(deps: ServerDeps, options: AppOptions): Hono {
     });
   });
   allowOrigins(app, options.origins);
-  app.use("*", async (c, next) => {
-    const policy = cachePolicy(c.req.path);
-    if (policy) c.header("Cache-Control", policy);
-    await next();
-  });
   const tooLarge = (c: Context) =>
     c.text("İstek gövdesi çok büyük: en fazla 64 KB kabul edilir.", 413);
   const limitStreamedBody = bodyLimit({ maxSize: BODY_LIMIT_BYTES, onError: tooLarge });

@@ -261,13 +261,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     knownNetworks: networkList(options.knownNetworks ?? []),
   };
   const limiter = createLimiter(limits.windowMs);
-  // the route and the request's log record both ask
-  const clients = new WeakMap<object, Client>();
-  const client = (c: Context): Client => {
-    let found = clients.get(c);
-    if (!found) clients.set(c, (found = clientOf(c, addresses)));
-    return found;
-  };
+  // The route and the request's log record both ask. Worked out each time:
+  // for the usual IPv4 peer that costs less than keeping the answer in a
+  // WeakMap did (a write barrier and a table the collector sweeps).
+  const client = (c: Context): Client => clientOf(c, addresses);
   const app = createApp(
     {
       db,

@@ -32,20 +32,21 @@ export class SqliteStore implements Store {
   // Each statement is answered at once; its promise is made already settled
   // rather than through an async function, which costs a turn more per call.
   private readonly direct: Executor = {
-    all: <R>(sql: string, params: Params = []) =>
-      this.settled(() => this.call(sql, params, "all") as R[]),
-    get: <R>(sql: string, params: Params = []) =>
-      this.settled(() => this.call(sql, params, "get") as R | undefined),
-    run: (sql: string, params: Params = []) =>
-      this.settled(() => {
+    all: <R>(sql: string, params: Params = []) => this.settled<R[]>(sql, params, "all"),
+    get: <R>(sql: string, params: Params = []) => this.settled<R | undefined>(sql, params, "get"),
+    run: (sql: string, params: Params = []) => {
+      try {
         const { changes } = this.call(sql, params, "run") as { changes: number };
-        return { changes };
-      }),
+        return Promise.resolve({ changes });
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
+    },
   };
 
-  private settled<T>(run: () => T): Promise<T> {
+  private settled<T>(sql: string, params: Params, how: "all" | "get"): Promise<T> {
     try {
-      return Promise.resolve(run());
+      return Promise.resolve(this.call(sql, params, how) as T);
     } catch (error) {
       return Promise.reject(error as Error);
     }
@@ -66,11 +67,14 @@ export class SqliteStore implements Store {
     })();
   }
 
+  // outside a transaction, as nearly every read is, without a closure
   all<R>(sql: string, params?: Params): Promise<R[]> {
+    if (!this.inTransaction) return this.direct.all<R>(sql, params);
     return this.outside(() => this.direct.all<R>(sql, params));
   }
 
   get<R>(sql: string, params?: Params): Promise<R | undefined> {
+    if (!this.inTransaction) return this.direct.get<R>(sql, params);
     return this.outside(() => this.direct.get<R>(sql, params));
   }
 
