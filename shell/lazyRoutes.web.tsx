@@ -1,6 +1,7 @@
 import { dashboardColors } from "@/dashboard/theme/palette";
+import { whenIdle } from "@/platform/idle";
 
-import { lazyScreen, whenIdle } from "./lazyScreen";
+import { lazyScreen } from "./lazyScreen";
 import { loadMainScreens as load } from "./loadMainScreens";
 
 // The dashboard and the starter screens, with all that they alone need, come

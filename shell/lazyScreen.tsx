@@ -78,14 +78,3 @@ export function lazyScreen<Module>(
 
   return { Screen, preload: () => void fetchScreen().catch(() => {}) };
 }
-
-/** Runs a task once the page is idle after its first paint; returns the way to call it off. */
-export function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  // WebKit has no idle callback
-  const id = setTimeout(task, 200);
-  return () => clearTimeout(id);
-}

@@ -1,4 +1,5 @@
 import { normalizeTR, numberText, temizKategori, wireText } from "@/format";
+import { whenIdle } from "@/platform/idle";
 import type { DiscountOffer, WireValue } from "@/services";
 import { ALL_CHIP } from "@/dashboard/state/chips";
 import type { DashboardDeps } from "@/dashboard/state/types";
@@ -155,12 +156,7 @@ export function foldAhead(offers: readonly DiscountOffer[]): () => void {
   const fold = () => {
     if (!foldedLists.has(offers)) foldedLists.set(offers, foldOffers(offers));
   };
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(fold);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fold, 200);
-  return () => clearTimeout(id);
+  return whenIdle(fold);
 }
 
 export function visibleOffers(
