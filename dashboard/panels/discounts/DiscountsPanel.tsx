@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo } from "react";
+import { memo, useCallback, useEffect, useMemo } from "react";
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { Ionicons } from "@/components/icons";
@@ -119,23 +119,32 @@ function OfferList({ store, deps, colors }: PanelProps) {
     () => visibleOffers(discounts, discountSearch, selectedChip),
     [discounts, discountSearch, selectedChip],
   );
+  // Every prop stays the same object while the shown offers do, so that the
+  // list, which compares its props, does not draw its rows again.
+  const renderItem = useCallback(
+    ({ item }: { item: DiscountOffer }) => <OfferRow offer={item} deps={deps} colors={colors} />,
+    [deps, colors],
+  );
+  const empty = useMemo(
+    () =>
+      loading ? (
+        <PanelSpinner />
+      ) : (
+        <EmptyText palette={colors.palette}>Kayıt bulunamadı.</EmptyText>
+      ),
+    [loading, colors],
+  );
   return (
     <FlatList
       data={offers}
       keyExtractor={rowKey}
-      renderItem={({ item }) => <OfferRow offer={item} deps={deps} colors={colors} />}
+      renderItem={renderItem}
       initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={WINDOW_HEIGHTS}
       showsVerticalScrollIndicator
       style={styles.list}
-      ListEmptyComponent={
-        loading ? (
-          <PanelSpinner />
-        ) : (
-          <EmptyText palette={colors.palette}>Kayıt bulunamadı.</EmptyText>
-        )
-      }
+      ListEmptyComponent={empty}
     />
   );
 }

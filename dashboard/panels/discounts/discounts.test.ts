@@ -134,6 +134,23 @@ describe("visibleOffers", () => {
     expect(names(visibleOffers(reloaded, "cicek", "TÜMÜ"))).toEqual(["Çiçek Pastanesi"]);
   });
 
+  it("hands out the same array while a letter typed or a chip chosen leaves the shown offers as they were", () => {
+    const list = offers.slice();
+    const both = visibleOffers(list, "ci", "TÜMÜ");
+    expect(names(both)).toEqual(["Çiçek Pastanesi", "ÇİÇEKÇİ NERGİS"]);
+    // The list compares its data by identity: only the same array spares the redrawing.
+    expect(visibleOffers(list, "cicek", "TÜMÜ (7)")).toBe(both);
+
+    const one = visibleOffers(list, "cicekc", "TÜMÜ");
+    expect(names(one)).toEqual(["ÇİÇEKÇİ NERGİS"]);
+    expect(visibleOffers(list, "cicekci", "Çiçek & Hediye (1)")).toBe(one);
+
+    // Back to a wider search: the same offers as before, in a new array.
+    const again = visibleOffers(list, "cicek", "TÜMÜ");
+    expect(again).not.toBe(one);
+    expect(again).toEqual(both);
+  });
+
   it("folds a loaded list ahead once the page is idle, so that its first showing folds nothing; a fold called off never runs", () => {
     jest.useFakeTimers();
     try {

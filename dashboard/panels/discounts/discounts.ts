@@ -27,6 +27,8 @@ interface FoldedList {
   /** Each offer's folded category, as a number. */
   categoryOf: Int32Array;
   categoryNumbers: ReadonlyMap<string, number>;
+  /** What the last search showed, handed out again while a search shows the same. */
+  lastShown?: DiscountOffer[];
 }
 
 const textOnly = (value: WireValue | undefined) => (typeof value === "string" ? value : "");
@@ -169,7 +171,19 @@ export function visibleOffers(
     folded = foldOffers(offers);
     foldedLists.set(offers, folded);
   }
-  return pickVisible(folded, search, selectedChip);
+  // A letter typed often leaves the list as it was ("merke" to "merkez"): the
+  // same array then lets the list skip drawing its rows again at all.
+  const shown = pickVisible(folded, search, selectedChip);
+  const last = folded.lastShown;
+  if (last && sameOffers(last, shown)) return last;
+  folded.lastShown = shown;
+  return shown;
+}
+
+function sameOffers(first: readonly DiscountOffer[], second: readonly DiscountOffer[]) {
+  if (first.length !== second.length) return false;
+  for (let i = 0; i < first.length; i++) if (first[i] !== second[i]) return false;
+  return true;
 }
 
 /**
