@@ -158,6 +158,12 @@ interface OfferRowProps {
 // The same in every row: made once, so that a row drawn again skips it.
 const TAG_ICON = <Ionicons name="pricetag-outline" size={22} color={PRIMARY} />;
 
+// Each row text's style is one object, which needs no merging when drawn.
+const rowText = {
+  name: { fontSize: 15, fontWeight: "600" },
+  category: { fontSize: 12, marginTop: 2 },
+} as const;
+
 // A row's colours as a style sheet of their own, made once for each palette:
 // a sheet's styles are resolved once, a style written in place on every drawing.
 const rowColours = new WeakMap<DashboardColors, { name: object; category: object }>();
@@ -165,8 +171,8 @@ function coloursOf(colors: DashboardColors) {
   let sheet = rowColours.get(colors);
   if (!sheet) {
     sheet = StyleSheet.create({
-      name: { color: colors.palette.text },
-      category: { color: colors.frame.grey },
+      name: { ...rowText.name, color: colors.palette.text },
+      category: { ...rowText.category, color: colors.frame.grey },
     });
     rowColours.set(colors, sheet);
   }
@@ -181,8 +187,8 @@ const OfferRow = memo(function OfferRow({ offer, deps, colors }: OfferRowProps) 
       <View style={styles.row}>
         {TAG_ICON}
         <View style={styles.rowText}>
-          <Text style={[styles.name, colours.name]}>{name}</Text>
-          <Text style={[styles.category, colours.category]}>{wireText(offer.kategori)}</Text>
+          <Text style={colours.name}>{name}</Text>
+          <Text style={colours.category}>{wireText(offer.kategori)}</Text>
         </View>
         <Pressable
           role="button"
@@ -223,8 +229,6 @@ const styles = StyleSheet.create({
   list: { flexShrink: 1 },
   row: { flexDirection: "row", alignItems: "center", gap: 10 },
   rowText: { flex: 1 },
-  name: { fontSize: 15, fontWeight: "600" },
-  category: { fontSize: 12, marginTop: 2 },
   mapArea: {
     minWidth: MIN_TARGET,
     minHeight: MIN_TARGET,
