@@ -57,7 +57,7 @@ describe("the layer boundaries", () => {
     // server/ speaks the protocol on its own
     [
       "server/probe.ts",
-      'import { formatTL } from "../format";\nvoid formatTL;\n',
+      'import { formatTL } from "../format/formatTL";\nvoid formatTL;\n',
       ["import/no-restricted-paths"],
     ],
     [
@@ -79,7 +79,7 @@ describe("the layer boundaries", () => {
     ],
     [
       "format/probe.ts",
-      'import { readUserTc } from "@/storage";\nvoid readUserTc;\n',
+      'import { readUserTc } from "@/storage/session";\nvoid readUserTc;\n',
       ["import/no-restricted-paths", "no-restricted-imports"],
     ],
     [

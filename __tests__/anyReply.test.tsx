@@ -10,7 +10,9 @@ import { fakeDashboardDeps, stateStore, renderInApp } from "@/dashboard/testing/
 import { IDENTITY, paths } from "@/dashboard/testing/replies";
 import { iconsReady, shownTexts } from "@/dashboard/testing/screenText";
 import { handleScan } from "@/dashboard/checkin/handleScan";
-import { formatTL, trimTR, wireAmount, wireText } from "@/format";
+import { formatTL } from "@/format/formatTL";
+import { trimTR } from "@/format/trimTR";
+import { wireAmount, wireText } from "@/format/wireText";
 import { PlatformProvider } from "@/platform/PlatformContext";
 import { createFakePlatform } from "@/platform/testing";
 import type { HttpReply } from "@/platform/types";

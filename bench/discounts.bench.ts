@@ -6,8 +6,8 @@
 // Run with: npx tsx bench/discounts.bench.ts (part of npm run bench)
 import { visibleOffers } from "../dashboard/panels/discounts/discounts";
 import { ALL_CHIP, buildChips } from "../dashboard/state/chips";
-import { normalizeTR, temizKategori } from "../format";
-import { normalizeEveryStepTR } from "../format/normalizeTR";
+import { normalizeTR, normalizeEveryStepTR } from "../format/normalizeTR";
+import { temizKategori } from "../format/temizKategori";
 import type { DiscountOffer } from "../services";
 import { makeOffers } from "./discountOffers";
 

@@ -1,7 +1,8 @@
 // Throughput of the formatting routines the dashboard runs per row and per
 // keystroke: normalizeTR, formatTL, and filtering the discounts list by a
 // search text. Run with: npx tsx bench/format.bench.ts
-import { formatTL, normalizeTR } from "../format";
+import { formatTL } from "../format/formatTL";
+import { normalizeTR } from "../format/normalizeTR";
 
 const BUDGET_MS = 400;
 const WARM_UP_MS = 100;

@@ -1,4 +1,5 @@
-import { utcStamp, wireText } from "@/format";
+import { utcStamp } from "@/format/utcStamp";
+import { wireText } from "@/format/wireText";
 import { dashboardEvent } from "@/push/activityEvents";
 import type { StaffServices } from "@/services";
 import {

@@ -1,4 +1,6 @@
-import { formatLongDate, formatTL, wireAmount, wireDate, wireText } from "@/format";
+import { formatLongDate } from "@/format/formatLongDate";
+import { formatTL } from "@/format/formatTL";
+import { wireAmount, wireDate, wireText } from "@/format/wireText";
 
 import type { Recorder } from "./findings";
 

@@ -1,4 +1,4 @@
-import { SecureKeys } from "@/storage";
+import { SecureKeys } from "@/storage/keys";
 
 import { logAtDashboard, logAtSignIn } from "./events";
 import { pushFixture } from "./testing/pushFixture";

@@ -1,5 +1,6 @@
-import { utcStamp } from "@/format";
-import { getDeviceUniqueId, readUserTc } from "@/storage";
+import { utcStamp } from "@/format/utcStamp";
+import { getDeviceUniqueId } from "@/storage/deviceId";
+import { readUserTc } from "@/storage/session";
 
 import { dashboardEvent, signInEvent } from "./activityEvents";
 import { getPushTokenForSignIn, type PushDeps } from "./pushToken";

@@ -6,7 +6,7 @@ import {
   startWireServer,
   type WireServer,
 } from "@/platform/testing/wireServer";
-import { SecureKeys } from "@/storage";
+import { SecureKeys } from "@/storage/keys";
 import { createStaffServices } from "@/services";
 
 import { logAtDashboard, logAtSignIn } from "./events";

@@ -1,5 +1,5 @@
 import { FakePush } from "@/platform/testing";
-import { SecureKeys } from "@/storage";
+import { SecureKeys } from "@/storage/keys";
 
 import {
   getPushTokenForDashboard,

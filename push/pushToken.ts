@@ -1,5 +1,5 @@
 import type { DevLog, NotificationPresentation, Platform, Push } from "@/platform/types";
-import { SecureKeys } from "@/storage";
+import { SecureKeys } from "@/storage/keys";
 import type { StaffServices } from "@/services";
 
 import { HeldTokens, withoutTokens } from "./withoutTokens";

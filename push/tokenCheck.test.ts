@@ -1,4 +1,4 @@
-import { SecureKeys } from "@/storage";
+import { SecureKeys } from "@/storage/keys";
 
 import { getPushTokenForSignIn } from "./pushToken";
 import { pushFixture } from "./testing/pushFixture";

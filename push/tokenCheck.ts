@@ -1,6 +1,7 @@
-import { utcStamp } from "@/format";
+import { utcStamp } from "@/format/utcStamp";
 import type { SecureStore } from "@/platform/types";
-import { SecureKeys, readUserTc } from "@/storage";
+import { SecureKeys } from "@/storage/keys";
+import { readUserTc } from "@/storage/session";
 
 import { tokenUpdateEvent } from "./activityEvents";
 import { getPushTokenForDashboard, type PushDeps } from "./pushToken";

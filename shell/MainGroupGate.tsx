@@ -2,7 +2,7 @@ import { Stack, useIsFocused, useSegments, type Href } from "expo-router";
 import { useEffect, useState } from "react";
 
 import { usePlatform } from "@/platform/PlatformContext";
-import { readSignedIn } from "@/storage";
+import { readSignedIn } from "@/storage/session";
 
 /** The gate in front of the main group: reads the stored identity once per creation. */
 export function MainGroupGate() {

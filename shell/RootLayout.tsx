@@ -15,7 +15,7 @@ import { installNotificationPolicy } from "@/push";
 import { createStaffServices } from "@/services";
 import { ServicesProvider } from "@/services/ServicesContext";
 import { settings } from "@/settings";
-import { readUserTc } from "@/storage";
+import { readUserTc } from "@/storage/session";
 
 import { preloadHome, preloadWhenIdle } from "./lazyRoutes";
 

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from "react";
 
 import { usePlatform } from "@/platform/PlatformContext";
-import { wireText } from "@/format";
+import { wireText } from "@/format/wireText";
 import { getPushTokenForSignIn, logAtSignIn, type SignInLogDeps } from "@/push";
 import { verificationSucceeded } from "@/services";
 import { useAppServices } from "@/services/ServicesContext";
-import { SecureKeys } from "@/storage";
+import { SecureKeys } from "@/storage/keys";
 
 import { CODE_LENGTH, IDENTITY_LENGTH, generateRandomCode, keepCodeDigits } from "./code";
 import { AUTH_TOKEN_PLACEHOLDER, SIGN_IN_EVENT, texts } from "./texts";

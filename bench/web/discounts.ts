@@ -2,7 +2,7 @@ import { join } from "node:path";
 
 import type { Locator, Page } from "playwright-core";
 
-import { normalizeTR } from "../../format";
+import { normalizeTR } from "../../format/normalizeTR";
 import { DATABASE_FILE } from "../../server";
 import { openDatabase } from "../../server/db";
 import { seedIfEmpty } from "../../server/seed";

@@ -1,4 +1,5 @@
-import { numberText, trimTR } from "@/format";
+import { numberText } from "@/format/numberText";
+import { trimTR } from "@/format/trimTR";
 import type { Place } from "@/platform/types";
 
 /**

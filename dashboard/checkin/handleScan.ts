@@ -1,7 +1,8 @@
 import type { DashboardDeps, DashboardStore } from "@/dashboard/state/types";
-import { trimTR } from "@/format";
+import { trimTR } from "@/format/trimTR";
 import { qrCheckInJson, type QrCheckInBody } from "@/services";
-import { getDeviceUniqueId, SecureKeys } from "@/storage";
+import { getDeviceUniqueId } from "@/storage/deviceId";
+import { SecureKeys } from "@/storage/keys";
 
 import { buildAdres } from "./address";
 import { acceptDetection, UNLOCK_DELAY_MS } from "./scanGuard";

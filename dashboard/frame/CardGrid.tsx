@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Ionicons } from "@/components/icons";
-import { wireText } from "@/format";
+import { wireText } from "@/format/wireText";
 
 import { openCamera } from "../checkin";
 import { openAnnouncements } from "../panels/announcements/announcements";

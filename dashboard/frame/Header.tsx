@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Ionicons } from "@/components/icons";
-import { wireText } from "@/format";
+import { wireText } from "@/format/wireText";
 
 import { photoSource } from "../layers/photoSource";
 import { toggleDarkHome } from "../state/actions";

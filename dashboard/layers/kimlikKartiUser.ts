@@ -1,4 +1,4 @@
-import { wireText } from "@/format";
+import { wireText } from "@/format/wireText";
 import type { StaffRecord } from "@/services";
 
 import { photoAddress } from "./photoAddress";

@@ -1,4 +1,4 @@
-import { wireText } from "@/format";
+import { wireText } from "@/format/wireText";
 import type { StaffRecord } from "@/services";
 
 /** The staff photo's address; null when there is no record or it names no photo. */

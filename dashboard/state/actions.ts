@@ -1,5 +1,6 @@
 import { logAtDashboard } from "@/push";
-import { SecureKeys, saveHomeDark } from "@/storage";
+import { SecureKeys } from "@/storage/keys";
+import { saveHomeDark } from "@/storage/preferences";
 
 import type { DashboardDeps, DashboardStore } from "./types";
 

@@ -1,7 +1,7 @@
 import { FakeStore } from "@/platform/testing";
 import type { StaffServices } from "@/services";
 import type { SecureStore } from "@/platform/types";
-import { readUserTc } from "@/storage";
+import { readUserTc } from "@/storage/session";
 
 import { createStaffHeadStart } from "./headStart";
 

@@ -1,4 +1,4 @@
-import { trimTR } from "@/format";
+import { trimTR } from "@/format/trimTR";
 import {
   acceptAttendance,
   acceptDiscounts,
@@ -6,7 +6,10 @@ import {
   acceptSalaries,
   acceptStaffRecord,
 } from "@/services";
-import { PreferenceKeys, getSavedDuyuru, readHomeDark, readMaasGizli, readUserTc } from "@/storage";
+import { getSavedDuyuru } from "@/storage/duyuru";
+import { PreferenceKeys } from "@/storage/keys";
+import { readHomeDark, readMaasGizli } from "@/storage/preferences";
+import { readUserTc } from "@/storage/session";
 
 import type { DashboardAction } from "./state";
 import type { DashboardDeps } from "./types";

@@ -1,4 +1,4 @@
-import { saveDuyuru } from "@/storage";
+import { saveDuyuru } from "@/storage/duyuru";
 import type { DashboardDeps, DashboardStore } from "@/dashboard/state/types";
 
 /**

@@ -1,7 +1,8 @@
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Ionicons } from "@/components/icons";
-import { getDateParts, wireText } from "@/format";
+import { getDateParts } from "@/format/getDateParts";
+import { wireText } from "@/format/wireText";
 import type { AttendanceDay, WireValue } from "@/services";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import { PRIMARY } from "@/components/primaryColor";

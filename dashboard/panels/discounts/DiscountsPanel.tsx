@@ -9,7 +9,7 @@ import { fixedColors, type DashboardColors } from "@/dashboard/theme/palette";
 import { MIN_TARGET } from "@/dashboard/theme/target";
 import type { DashboardDeps, PanelProps } from "@/dashboard/state/types";
 import { useDashboard } from "@/dashboard/state/useDashboard";
-import { wireText } from "@/format";
+import { wireText } from "@/format/wireText";
 
 import { foldAhead, openMaps, visibleOffers } from "./discounts";
 import { EmptyText } from "../box/EmptyText";

@@ -1,6 +1,7 @@
 import * as fc from "fast-check";
 
-import * as format from "@/format";
+import { normalizeTR } from "@/format/normalizeTR";
+import { temizKategori } from "@/format/temizKategori";
 import { createFakePlatform } from "@/platform/testing";
 import type { DiscountOffer } from "@/services";
 import { buildChips } from "@/dashboard/state/chips";
@@ -8,8 +9,9 @@ import { fakeDashboardDeps } from "@/dashboard/testing/panelHarness";
 
 import { foldAhead, mapsAddress, openMaps, visibleOffers } from "./discounts";
 
-jest.mock("@/format", () => {
-  const actual = jest.requireActual("@/format");
+// counts the foldings: the panel's rules and this file share the one module
+jest.mock("@/format/normalizeTR", () => {
+  const actual = jest.requireActual("@/format/normalizeTR");
   return { ...actual, normalizeTR: jest.fn(actual.normalizeTR) };
 });
 
@@ -120,7 +122,7 @@ describe("visibleOffers", () => {
   });
 
   it("folds each offer once per loaded list, not on every keystroke, and follows a new list", () => {
-    const fold = format.normalizeTR as jest.Mock;
+    const fold = normalizeTR as jest.Mock;
     const first = offers.slice(0, 4);
     fold.mockClear();
     for (const search of ["c", "ci", "cic", "cice", "cicek"]) visibleOffers(first, search, "TÜMÜ");
@@ -154,7 +156,7 @@ describe("visibleOffers", () => {
   it("folds a loaded list ahead once the page is idle, so that its first showing folds nothing; a fold called off never runs", () => {
     jest.useFakeTimers();
     try {
-      const fold = format.normalizeTR as jest.Mock;
+      const fold = normalizeTR as jest.Mock;
       const ahead = offers.map((offer) => ({ ...offer }));
       const dropped: DiscountOffer[] = [{ ad: "Kapalı Çarşı Kuyumcusu", kategori: "Takı" }];
       fold.mockClear();
@@ -184,16 +186,13 @@ describe("visibleOffers against the rules read plainly", () => {
   const collator = new Intl.Collator("tr");
   function plainly(list: DiscountOffer[], search: string, chip: string): DiscountOffer[] {
     const text = (value: unknown) => (typeof value === "string" ? value : "");
-    const query = format.normalizeTR(search);
-    const category = chip.startsWith("TÜMÜ")
-      ? undefined
-      : format.normalizeTR(format.temizKategori(chip));
+    const query = normalizeTR(search);
+    const category = chip.startsWith("TÜMÜ") ? undefined : normalizeTR(temizKategori(chip));
     return list
-      .map((offer, position) => ({ offer, position, name: format.normalizeTR(text(offer.ad)) }))
+      .map((offer, position) => ({ offer, position, name: normalizeTR(text(offer.ad)) }))
       .filter(({ offer, name }) => name.includes(query))
       .filter(
-        ({ offer }) =>
-          category === undefined || format.normalizeTR(text(offer.kategori)) === category,
+        ({ offer }) => category === undefined || normalizeTR(text(offer.kategori)) === category,
       )
       .sort((a, b) => collator.compare(a.name, b.name) || a.position - b.position)
       .map(({ offer }) => offer);

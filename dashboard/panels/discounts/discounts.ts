@@ -1,4 +1,7 @@
-import { normalizeTR, numberText, temizKategori, wireText } from "@/format";
+import { normalizeTR } from "@/format/normalizeTR";
+import { numberText } from "@/format/numberText";
+import { temizKategori } from "@/format/temizKategori";
+import { wireText } from "@/format/wireText";
 import { whenIdle } from "@/platform/idle";
 import type { DiscountOffer, WireValue } from "@/services";
 import { ALL_CHIP } from "@/dashboard/state/chips";

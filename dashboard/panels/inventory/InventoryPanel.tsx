@@ -4,7 +4,7 @@ import { PRIMARY } from "@/components/primaryColor";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import type { PanelProps } from "@/dashboard/state/types";
 import { useDashboard } from "@/dashboard/state/useDashboard";
-import { wireText } from "@/format";
+import { wireText } from "@/format/wireText";
 
 import { EmptyText } from "../box/EmptyText";
 import { IconLine } from "../box/IconLine";

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { formatDMY, wireDate, wireText } from "@/format";
+import { formatDMY } from "@/format/formatDMY";
+import { wireDate, wireText } from "@/format/wireText";
 import type { LeaveRecord } from "@/services";
 import { PRIMARY } from "@/components/primaryColor";
 import { fixedColors, type DashboardPalette } from "@/dashboard/theme/palette";

@@ -1,7 +1,8 @@
 import { StyleSheet, Text } from "react-native";
 
 import type { IoniconName } from "@/components/icons";
-import { formatLongDate, wireDate, wireText } from "@/format";
+import { formatLongDate } from "@/format/formatLongDate";
+import { wireDate, wireText } from "@/format/wireText";
 import type { StaffRecord } from "@/services";
 import { PRIMARY } from "@/components/primaryColor";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";

@@ -1,4 +1,6 @@
-import { formatTL, toTitleCaseTR, wireAmount, wireText } from "@/format";
+import { formatTL } from "@/format/formatTL";
+import { toTitleCaseTR } from "@/format/toTitleCaseTR";
+import { wireAmount, wireText } from "@/format/wireText";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import type { PanelProps } from "@/dashboard/state/types";
 import { useDashboard } from "@/dashboard/state/useDashboard";

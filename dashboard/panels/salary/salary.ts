@@ -1,5 +1,6 @@
-import { formatTL, wireAmount, wireText } from "@/format";
-import { saveMaasGizli } from "@/storage";
+import { formatTL } from "@/format/formatTL";
+import { wireAmount, wireText } from "@/format/wireText";
+import { saveMaasGizli } from "@/storage/preferences";
 import type { DashboardState } from "@/dashboard/state/state";
 import type { DashboardDeps, DashboardStore } from "@/dashboard/state/types";
 
