@@ -1,3 +1,4 @@
+import { withSharedReads } from "./sharedReads";
 import type { DevLog, SecureStore } from "./types";
 
 // The browser has no encrypted store of its own. Values are sealed with
@@ -140,7 +141,7 @@ export function createSecureStore(log: DevLog): SecureStore {
     return run;
   };
 
-  return {
+  return withSharedReads({
     getItem: (name) =>
       inTurn(async () => {
         const { db, key } = await open();
@@ -186,5 +187,5 @@ export function createSecureStore(log: DevLog): SecureStore {
         const { db } = await open();
         await inStore(db, VALUES, "readwrite", (s) => s.delete(name));
       }),
-  };
+  });
 }
