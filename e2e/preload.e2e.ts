@@ -37,7 +37,7 @@ it("names on the sign-in route the very logo the screen draws, so it loads besid
   expect(images).toEqual([logo!.path]);
 });
 
-it("declares Turkish, and on the dashboard preloads its text faces and fetches its script, each once", async () => {
+it("declares Turkish, and on the dashboard preloads its text faces and fetches its script and the staff record, each once", async () => {
   const { page, context, url } = journey;
   await page.goto(url("/login"));
   await signIn(journey);
@@ -60,6 +60,11 @@ it("declares Turkish, and on the dashboard preloads its text faces and fetches i
     expect([path, paths.filter((other) => other === path).length]).toEqual([path, 1]);
   }
   expect(screens).toHaveLength(1);
+  // The staff request, which the start script sends before the root is
+  // drawn, is sent once, and before any other service request.
+  const services = paths.filter((path) => /\/(mobilservis\/[a-z]+|indirimservis)\.php$/.test(path));
+  expect(services[0]).toMatch(/\/ikservismobil\.php$/);
+  expect(services.filter((path) => path.endsWith("/ikservismobil.php"))).toHaveLength(1);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe("tr");
 });
 

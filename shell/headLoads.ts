@@ -23,4 +23,8 @@ if (typeof start === "function") {
   require("expo/src/async-require");
   // met again, and shown, by the screen when it asks
   loadMainScreens().catch(() => {});
+  // Required here, after the preloads are named: imported, the platform and
+  // all it brings would be evaluated before them.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require("./lazyRoutes.web") as typeof import("./lazyRoutes.web")).startAtHomeEarly();
 }
