@@ -36,8 +36,11 @@ interface FoldedList {
 
 const textOnly = (value: WireValue | undefined) => (typeof value === "string" ? value : "");
 
-/** Creating a collator is far dearer than comparing with one. */
-const collator = new Intl.Collator("tr");
+// Creating a collator is far dearer than comparing with one; made when a
+// list is first folded rather than as the dashboard's script is run, where
+// it held back the dashboard's first drawing (the Turkish locale's tables are
+// loaded then).
+let collator: Intl.Collator | undefined;
 
 // Lower-case ASCII letters, digits and spaces: on these the Turkish collation
 // orders as the code units do (space, then digits, then a to z, each with a
@@ -77,6 +80,7 @@ function foldOffers(offers: readonly DiscountOffer[]): FoldedList {
     categoryAt[i] = number;
   }
   const order = Array.from({ length: count }, (_, i) => i);
+  const turkish = (collator ??= new Intl.Collator("tr"));
   order.sort((a, b) => {
     const first = names[a]!;
     const second = names[b]!;
@@ -87,7 +91,7 @@ function foldOffers(offers: readonly DiscountOffer[]): FoldedList {
           : first > second
             ? 1
             : 0
-        : collator.compare(first, second);
+        : turkish.compare(first, second);
     return byName || a - b;
   });
   const sortedNames = order.map((i) => names[i]!);
