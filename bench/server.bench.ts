@@ -5,6 +5,10 @@
 // from a loopback address of its own (Linux routes all of 127.0.0.0/8 to the
 // loopback), as phones do from the network, so the server's limits per
 // address are all checked without one address carrying everyone's requests.
+// A phase of a second or two of server CPU moves by a third from one run to
+// the next on a shared machine, so each kind of request is measured several
+// times in the same server and the median is the figure, with the range beside
+// it; compare two builds only by turns, several runs of each.
 // Run with: npx tsx bench/server.bench.ts [sqlite|postgres] (both stores when none is named)
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
@@ -23,6 +27,13 @@ const STAFF = 20_000;
 /** Every phase ends after this many requests or this many seconds, whichever comes first. */
 const PHASE_LIMIT = { requests: STAFF, seconds: 20 };
 const WARM_UP_REQUESTS = 2_000;
+/** How many times the staff-record phase runs, each of PHASE_LIMIT's size. */
+const STAFF_RUNS = 9;
+/**
+ * How many phases each kind of check-in runs in: a person enters once a day,
+ * so the staff are split into this many groups and each group is one phase.
+ */
+const CHECKIN_RUNS = 5;
 /** 20,000 staff checking in within 30 minutes. */
 const TARGET_PER_SECOND = STAFF / (30 * 60);
 
@@ -122,6 +133,15 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
 }
 
+/** The middle value; of an even count, the mean of the two middle ones. */
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const half = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[half] ?? NaN)
+    : ((sorted[half - 1] ?? NaN) + (sorted[half] ?? NaN)) / 2;
+}
+
 interface PhaseResult {
   /** Requests answered before the phase ended. */
   done: number;
@@ -181,6 +201,32 @@ async function phase(
   return result;
 }
 
+interface Figure {
+  perSecond: number;
+  perCpuSecond?: number;
+}
+
+/** Prints the median of the runs of one kind of request, with the lowest and highest run. */
+function summary(label: string, runs: readonly PhaseResult[]): Figure {
+  const perSecond = median(runs.map((run) => run.perSecond));
+  const cpu = runs.flatMap((run) => (run.perCpuSecond === undefined ? [] : [run.perCpuSecond]));
+  const perCpuSecond = cpu.length === runs.length && cpu.length > 0 ? median(cpu) : undefined;
+  const requests = runs.reduce((sum, run) => sum + run.done, 0);
+  console.log(
+    [
+      label.padEnd(22),
+      `${runs.length} runs, ${requests} req`.padEnd(22),
+      perCpuSecond === undefined
+        ? "server CPU not read"
+        : `${Math.round(perCpuSecond)} req per CPU-second ` +
+          `(${Math.round(Math.min(...cpu))}–${Math.round(Math.max(...cpu))}, ` +
+          `spread ${Math.round(((Math.max(...cpu) - Math.min(...cpu)) / perCpuSecond) * 100)}% of the median)`,
+      `  ${Math.round(perSecond)} req/s`,
+    ].join(""),
+  );
+  return { perSecond, perCpuSecond };
+}
+
 const scan = (tc: string, qrdata: string) =>
   JSON.stringify({
     tc,
@@ -215,36 +261,86 @@ async function runOn(store: string, databaseUrl?: string): Promise<void> {
       expect: (status, body) => status === 200 && body.startsWith('{"basari":true'),
     });
     await phase("warm-up", base, pid, WARM_UP_REQUESTS, staffRecord, true);
-    await phase("staff record", base, pid, PHASE_LIMIT.requests, staffRecord);
+    const staffRuns: PhaseResult[] = [];
+    for (let run = 1; run <= STAFF_RUNS; run++) {
+      staffRuns.push(
+        await phase(
+          `staff record ${run}/${STAFF_RUNS}`,
+          base,
+          pid,
+          PHASE_LIMIT.requests,
+          staffRecord,
+        ),
+      );
+    }
 
     // each person once: the day's entries, then the exits of those who came
-    // in (the entry phase may have stopped at its time limit)
-    const entries = await phase("QR check-in (entry)", base, pid, staff.length, (i) => ({
-      method: "POST",
-      path: "/mobilservis/qr.php",
-      body: scan(staff[i] ?? "", "100001"),
-      expect: (status, body) => status === 200 && body.startsWith("Giriş kaydınız alındı"),
-    }));
+    // in (an entry phase may have stopped at its time limit), group by group
+    const groupSize = Math.ceil(staff.length / CHECKIN_RUNS);
+    const groups = Array.from({ length: CHECKIN_RUNS }, (_, g) =>
+      staff.slice(g * groupSize, (g + 1) * groupSize),
+    );
+    const checkins = async (
+      kind: string,
+      counts: readonly number[],
+      qrdata: string,
+      answer: string,
+    ): Promise<PhaseResult[]> => {
+      const runs: PhaseResult[] = [];
+      for (const [g, group] of groups.entries()) {
+        runs.push(
+          await phase(
+            `QR check-in (${kind}) ${g + 1}/${CHECKIN_RUNS}`,
+            base,
+            pid,
+            counts[g] ?? 0,
+            (i) => ({
+              method: "POST",
+              path: "/mobilservis/qr.php",
+              body: scan(group[i] ?? "", qrdata),
+              expect: (status, body) => status === 200 && body.startsWith(answer),
+            }),
+          ),
+        );
+      }
+      return runs;
+    };
+    const entries = await checkins(
+      "entry",
+      groups.map((group) => group.length),
+      "100001",
+      "Giriş kaydınız alındı",
+    );
     // one check-in a minute per person: the exits wait until the last entry is a minute old
     const wait = REPEAT_WINDOW_MS + 1000;
     console.log(`(waiting ${wait / 1000} s, so that every entry is older than a minute)`);
     await new Promise((done) => setTimeout(done, wait));
-    const exits = await phase("QR check-in (exit)", base, pid, entries.done, (i) => ({
-      method: "POST",
-      path: "/mobilservis/qr.php",
-      body: scan(staff[i] ?? "", "100002"),
-      expect: (status, body) => status === 200 && body.startsWith("Çıkış kaydınız alındı"),
-    }));
+    const exits = await checkins(
+      "exit",
+      entries.map((run) => run.done),
+      "100002",
+      "Çıkış kaydınız alındı",
+    );
     // the same scan again at once, as a camera that reports a code twice sends it
-    await phase("QR check-in (repeat)", base, pid, exits.done, (i) => ({
-      method: "POST",
-      path: "/mobilservis/qr.php",
-      body: scan(staff[i] ?? "", "100002"),
-      expect: (status, body) => status === 200 && body.startsWith("Bu okutma zaten kaydedildi"),
-    }));
+    const repeats = await checkins(
+      "repeat",
+      exits.map((run) => run.done),
+      "100002",
+      "Bu okutma zaten kaydedildi",
+    );
 
-    const slowest = Math.min(entries.perSecond, exits.perSecond);
-    const perCore = Math.min(entries.perCpuSecond ?? Infinity, exits.perCpuSecond ?? Infinity);
+    console.log(
+      `\n${store}, requests per second of server CPU: median of the runs (lowest–highest)`,
+    );
+    const figures = [
+      summary("staff record", staffRuns),
+      summary("QR check-in (entry)", entries),
+      summary("QR check-in (exit)", exits),
+      summary("QR check-in (repeat)", repeats),
+    ];
+    const [, entry, exit] = figures;
+    const slowest = Math.min(entry?.perSecond ?? Infinity, exit?.perSecond ?? Infinity);
+    const perCore = Math.min(entry?.perCpuSecond ?? Infinity, exit?.perCpuSecond ?? Infinity);
     console.log(
       `target: ${STAFF} check-ins in 30 minutes = ${TARGET_PER_SECOND.toFixed(1)}/s; ` +
         `measured ${Math.round(slowest)}/s (${Math.round(slowest / TARGET_PER_SECOND)}× the target)` +
