@@ -8,8 +8,14 @@
 // A phase of a second or two of server CPU moves by a third from one run to
 // the next on a shared machine, so each kind of request is measured several
 // times in the same server and the median is the figure, with the range beside
-// it; compare two builds only by turns, several runs of each.
-// Run with: npx tsx bench/server.bench.ts [sqlite|postgres] (both stores when none is named)
+// it. Runs a minute apart differ by far more than that again, so two builds
+// are compared in one run: with --against DIR the same phases go by turns to
+// this checkout's server and to one started from the checkout in DIR (whose
+// copy of this file is asked to "serve"), seconds apart.
+// Run with: npx tsx bench/server.bench.ts [sqlite|postgres] [--against DIR]
+// (both stores when none is named)
+import { spawn } from "node:child_process";
+import { once } from "node:events";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
@@ -20,7 +26,7 @@ import { REPEAT_WINDOW_MS } from "../server/checkin";
 import { openDatabase, openPostgres } from "../server/db";
 import { seedIfEmpty } from "../server/seed";
 import { startPostgres } from "../server/testing/postgres";
-import { startServerProcess, type ServerProcess } from "../server/testing/process";
+import { startServerProcess } from "../server/testing/process";
 
 const CLIENTS = 50;
 const STAFF = 20_000;
@@ -39,18 +45,19 @@ const TARGET_PER_SECOND = STAFF / (30 * 60);
 
 /** The server takes any eleven digits as an identity number. */
 const identityNumber = (n: number) => String(20_000_000_000 + n);
+/** The people added to every data folder, the same in every checkout. */
+const STAFF_IDS = Array.from({ length: STAFF }, (_, i) => identityNumber(i));
 
 /** A seeded data folder with STAFF more people, written before the server opens it. */
-async function prepareData(dataDir: string, databaseUrl?: string): Promise<string[]> {
+async function prepareData(dataDir: string, databaseUrl?: string): Promise<void> {
   const db =
     databaseUrl === undefined
       ? openDatabase(join(dataDir, DATABASE_FILE))
       : await openPostgres(databaseUrl);
   try {
     await seedIfEmpty(db, join(dataDir, "photos"), new Date());
-    const staff = Array.from({ length: STAFF }, (_, i) => identityNumber(i));
     await db.transaction(async (q) => {
-      for (const [i, tc] of staff.entries()) {
+      for (const [i, tc] of STAFF_IDS.entries()) {
         await q.insertStaff.run({
           tc,
           isimsoyisim: `Personel ${i + 1}`,
@@ -67,7 +74,6 @@ async function prepareData(dataDir: string, databaseUrl?: string): Promise<strin
         });
       }
     });
-    return staff;
   } finally {
     await db.close();
   }
@@ -185,7 +191,7 @@ async function phase(
   if (!quiet) {
     console.log(
       [
-        label.padEnd(26),
+        label.padEnd(32),
         `${done} req in ${seconds.toFixed(1)} s`.padEnd(20),
         `${Math.round(result.perSecond)} req/s`.padStart(11),
         `p50 ${percentile(latencies, 50).toFixed(1)} ms`.padStart(13),
@@ -206,7 +212,7 @@ interface Figure {
   perCpuSecond?: number;
 }
 
-/** Prints the median of the runs of one kind of request, with the lowest and highest run. */
+/** The median of the runs of one kind of request, printed with the lowest and highest run. */
 function summary(label: string, runs: readonly PhaseResult[]): Figure {
   const perSecond = median(runs.map((run) => run.perSecond));
   const cpu = runs.flatMap((run) => (run.perCpuSecond === undefined ? [] : [run.perCpuSecond]));
@@ -214,7 +220,7 @@ function summary(label: string, runs: readonly PhaseResult[]): Figure {
   const requests = runs.reduce((sum, run) => sum + run.done, 0);
   console.log(
     [
-      label.padEnd(22),
+      label.padEnd(28),
       `${runs.length} runs, ${requests} req`.padEnd(22),
       perCpuSecond === undefined
         ? "server CPU not read"
@@ -237,123 +243,252 @@ const scan = (tc: string, qrdata: string) =>
     deviceId: `bench-${tc}`,
   });
 
-/** The whole run on one store: SQLite in the data folder, or the PostgreSQL database at `databaseUrl`. */
-async function runOn(store: string, databaseUrl?: string): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), "kvt-bench-"));
-  let server: ServerProcess | undefined;
-  try {
-    const staff = await prepareData(dataDir, databaseUrl);
-    server = await startServerProcess(
-      dataDir,
-      databaseUrl === undefined ? [] : ["--database", databaseUrl],
-    );
-    const base = new URL(server.url);
-    const { pid } = server;
-    const pick = (i: number) => staff[(i * 7919) % staff.length] ?? "";
+type StoreName = "sqlite" | "postgres";
 
-    console.log(
-      `\nserver bench on ${store}: ${CLIENTS} clients on loopback, ${staff.length} staff, ` +
-        `each phase at most ${PHASE_LIMIT.requests} requests or ${PHASE_LIMIT.seconds} s`,
+interface Served {
+  url: string;
+  pid: number;
+  stop(): Promise<void>;
+}
+
+/**
+ * A seeded data folder and this checkout's server on it; on PostgreSQL also
+ * Debian's PostgreSQL server in a folder of its own, as the tests start it.
+ */
+async function serveHere(store: StoreName): Promise<Served> {
+  const dataDir = mkdtempSync(join(tmpdir(), "kvt-bench-"));
+  const postgres = store === "postgres" ? await startPostgres() : undefined;
+  const removeData = async () => {
+    rmSync(dataDir, { recursive: true, force: true });
+    await postgres?.remove();
+  };
+  try {
+    await prepareData(dataDir, postgres?.url);
+    const server = await startServerProcess(
+      dataDir,
+      postgres === undefined ? [] : ["--database", postgres.url],
     );
-    const staffRecord = (i: number): Call => ({
-      method: "GET",
-      path: `/mobilservis/ikservismobil.php?tc=${pick(i)}`,
-      expect: (status, body) => status === 200 && body.startsWith('{"basari":true'),
+    return {
+      url: server.url,
+      pid: server.pid,
+      stop: async () => {
+        await server.close();
+        await removeData();
+      },
+    };
+  } catch (error) {
+    await removeData();
+    throw error;
+  }
+}
+
+/** The server of the checkout in `dir`, started by that checkout's copy of this file. */
+async function serveThere(dir: string, store: StoreName): Promise<Served> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "bench/server.bench.ts", "serve", store],
+    {
+      cwd: dir,
+      stdio: ["pipe", "pipe", "inherit"],
+    },
+  );
+  const exited = once(child, "exit");
+  let output = "";
+  const line = await new Promise<string>((done, fail) => {
+    child.stdout.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+      const end = output.indexOf("\n");
+      if (end >= 0) done(output.slice(0, end));
     });
-    await phase("warm-up", base, pid, WARM_UP_REQUESTS, staffRecord, true);
-    const staffRuns: PhaseResult[] = [];
-    for (let run = 1; run <= STAFF_RUNS; run++) {
-      staffRuns.push(
-        await phase(
-          `staff record ${run}/${STAFF_RUNS}`,
-          base,
-          pid,
-          PHASE_LIMIT.requests,
-          staffRecord,
+    child.once("exit", (code) => fail(new Error(`${dir}: the server did not start (${code})`)));
+  });
+  child.stdout.resume();
+  const { url, pid } = JSON.parse(line) as { url: string; pid: number };
+  return {
+    url,
+    pid,
+    stop: async () => {
+      child.stdin.end();
+      await exited;
+    },
+  };
+}
+
+/** Started by another checkout's benchmark: serves until its standard input closes. */
+async function serve(store: StoreName): Promise<void> {
+  const served = await serveHere(store);
+  process.stdout.write(`${JSON.stringify({ url: served.url, pid: served.pid })}\n`);
+  process.stdin.resume();
+  await once(process.stdin, "end");
+  await served.stop();
+}
+
+interface Target {
+  /** Empty when only this checkout's server is measured. */
+  name: string;
+  base: URL;
+  pid: number;
+}
+
+/** Every phase, by turns on each target (which goes first alternates), and the figures per target. */
+async function measure(title: string, targets: readonly Target[]): Promise<void> {
+  const pick = (i: number) => STAFF_IDS[(i * 7919) % STAFF_IDS.length] ?? "";
+  console.log(
+    `\nserver bench on ${title}: ${CLIENTS} clients on loopback, ${STAFF_IDS.length} staff, ` +
+      `each phase at most ${PHASE_LIMIT.requests} requests or ${PHASE_LIMIT.seconds} s` +
+      (targets.length > 1 ? `; by turns on ${targets.map((t) => t.name).join(" and ")}` : ""),
+  );
+  let turn = 0;
+  /** One phase on each target; `count` may differ per target. */
+  const onEach = async (
+    label: string,
+    count: (target: number) => number,
+    call: (i: number) => Call,
+    quiet = false,
+  ): Promise<PhaseResult[]> => {
+    const order = targets.map((_, i) => (turn % 2 === 0 ? i : targets.length - 1 - i));
+    turn++;
+    const results: PhaseResult[] = [];
+    for (const i of order) {
+      const { name, base, pid } = targets[i] as Target;
+      results[i] = await phase(`${label} ${name}`.trim(), base, pid, count(i), call, quiet);
+    }
+    return results;
+  };
+
+  const staffRecord = (i: number): Call => ({
+    method: "GET",
+    path: `/mobilservis/ikservismobil.php?tc=${pick(i)}`,
+    expect: (status, body) => status === 200 && body.startsWith('{"basari":true'),
+  });
+  await onEach("warm-up", () => WARM_UP_REQUESTS, staffRecord, true);
+  const staffRuns: PhaseResult[][] = [];
+  for (let run = 1; run <= STAFF_RUNS; run++) {
+    staffRuns.push(
+      await onEach(`staff record ${run}/${STAFF_RUNS}`, () => PHASE_LIMIT.requests, staffRecord),
+    );
+  }
+
+  // each person once: the day's entries, then the exits of those who came
+  // in (an entry phase may have stopped at its time limit), group by group.
+  // The first group of each kind also warms that path up.
+  const groupSize = Math.ceil(STAFF_IDS.length / CHECKIN_RUNS);
+  const groups = Array.from({ length: CHECKIN_RUNS }, (_, g) =>
+    STAFF_IDS.slice(g * groupSize, (g + 1) * groupSize),
+  );
+  const checkins = async (
+    kind: string,
+    count: (group: number, target: number) => number,
+    qrdata: string,
+    answer: string,
+  ): Promise<PhaseResult[][]> => {
+    const runs: PhaseResult[][] = [];
+    for (const [g, group] of groups.entries()) {
+      runs.push(
+        await onEach(
+          `QR check-in (${kind}) ${g + 1}/${CHECKIN_RUNS}`,
+          (target) => count(g, target),
+          (i) => ({
+            method: "POST",
+            path: "/mobilservis/qr.php",
+            body: scan(group[i] ?? "", qrdata),
+            expect: (status, body) => status === 200 && body.startsWith(answer),
+          }),
         ),
       );
     }
+    return runs;
+  };
+  const entries = await checkins(
+    "entry",
+    (g) => groups[g]?.length ?? 0,
+    "100001",
+    "Giriş kaydınız alındı",
+  );
+  // one check-in a minute per person: the exits wait until the last entry is a minute old
+  const wait = REPEAT_WINDOW_MS + 1000;
+  console.log(`(waiting ${wait / 1000} s, so that every entry is older than a minute)`);
+  await new Promise((done) => setTimeout(done, wait));
+  const exits = await checkins(
+    "exit",
+    (g, target) => entries[g]?.[target]?.done ?? 0,
+    "100002",
+    "Çıkış kaydınız alındı",
+  );
+  // the same scan again at once, as a camera that reports a code twice sends it
+  const repeats = await checkins(
+    "repeat",
+    (g, target) => exits[g]?.[target]?.done ?? 0,
+    "100002",
+    "Bu okutma zaten kaydedildi",
+  );
 
-    // each person once: the day's entries, then the exits of those who came
-    // in (an entry phase may have stopped at its time limit), group by group
-    const groupSize = Math.ceil(staff.length / CHECKIN_RUNS);
-    const groups = Array.from({ length: CHECKIN_RUNS }, (_, g) =>
-      staff.slice(g * groupSize, (g + 1) * groupSize),
+  console.log(`\n${title}, requests per second of server CPU: median of the runs (lowest–highest)`);
+  const kinds: [string, PhaseResult[][]][] = [
+    ["staff record", staffRuns],
+    ["QR check-in (entry)", entries],
+    ["QR check-in (exit)", exits],
+    ["QR check-in (repeat)", repeats],
+  ];
+  const figures = kinds.map(([label, runs]) => {
+    const perTarget = targets.map((target, t) =>
+      summary(
+        `${label} ${target.name}`.trim(),
+        runs.map((run) => run[t] as PhaseResult),
+      ),
     );
-    const checkins = async (
-      kind: string,
-      counts: readonly number[],
-      qrdata: string,
-      answer: string,
-    ): Promise<PhaseResult[]> => {
-      const runs: PhaseResult[] = [];
-      for (const [g, group] of groups.entries()) {
-        runs.push(
-          await phase(
-            `QR check-in (${kind}) ${g + 1}/${CHECKIN_RUNS}`,
-            base,
-            pid,
-            counts[g] ?? 0,
-            (i) => ({
-              method: "POST",
-              path: "/mobilservis/qr.php",
-              body: scan(group[i] ?? "", qrdata),
-              expect: (status, body) => status === 200 && body.startsWith(answer),
-            }),
-          ),
+    if (targets.length === 2) {
+      const [mine, theirs] = perTarget;
+      // each run's pair was measured seconds apart
+      const ratios = runs.flatMap(([a, b]) =>
+        a?.perCpuSecond && b?.perCpuSecond ? [a.perCpuSecond / b.perCpuSecond] : [],
+      );
+      if (mine?.perCpuSecond && theirs?.perCpuSecond && ratios.length > 0) {
+        console.log(
+          `${"".padEnd(28)}${targets[0]?.name} against ${targets[1]?.name}: ` +
+            `${(mine.perCpuSecond / theirs.perCpuSecond).toFixed(2)} (ratio of the medians; ` +
+            `runs by turns ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}, ` +
+            `median ${median(ratios).toFixed(2)})`,
         );
       }
-      return runs;
-    };
-    const entries = await checkins(
-      "entry",
-      groups.map((group) => group.length),
-      "100001",
-      "Giriş kaydınız alındı",
-    );
-    // one check-in a minute per person: the exits wait until the last entry is a minute old
-    const wait = REPEAT_WINDOW_MS + 1000;
-    console.log(`(waiting ${wait / 1000} s, so that every entry is older than a minute)`);
-    await new Promise((done) => setTimeout(done, wait));
-    const exits = await checkins(
-      "exit",
-      entries.map((run) => run.done),
-      "100002",
-      "Çıkış kaydınız alındı",
-    );
-    // the same scan again at once, as a camera that reports a code twice sends it
-    const repeats = await checkins(
-      "repeat",
-      exits.map((run) => run.done),
-      "100002",
-      "Bu okutma zaten kaydedildi",
-    );
+    }
+    return perTarget[0] as Figure;
+  });
+  const [, entry, exit] = figures;
+  const slowest = Math.min(entry?.perSecond ?? Infinity, exit?.perSecond ?? Infinity);
+  const perCore = Math.min(entry?.perCpuSecond ?? Infinity, exit?.perCpuSecond ?? Infinity);
+  console.log(
+    `target: ${STAFF} check-ins in 30 minutes = ${TARGET_PER_SECOND.toFixed(1)}/s; ` +
+      `measured ${Math.round(slowest)}/s (${Math.round(slowest / TARGET_PER_SECOND)}× the target)` +
+      (Number.isFinite(perCore)
+        ? `, ${Math.round(perCore)} per second of one core's time ` +
+          `(${Math.round(perCore / TARGET_PER_SECOND)}× the target)`
+        : ""),
+  );
+}
 
-    console.log(
-      `\n${store}, requests per second of server CPU: median of the runs (lowest–highest)`,
-    );
-    const figures = [
-      summary("staff record", staffRuns),
-      summary("QR check-in (entry)", entries),
-      summary("QR check-in (exit)", exits),
-      summary("QR check-in (repeat)", repeats),
-    ];
-    const [, entry, exit] = figures;
-    const slowest = Math.min(entry?.perSecond ?? Infinity, exit?.perSecond ?? Infinity);
-    const perCore = Math.min(entry?.perCpuSecond ?? Infinity, exit?.perCpuSecond ?? Infinity);
-    console.log(
-      `target: ${STAFF} check-ins in 30 minutes = ${TARGET_PER_SECOND.toFixed(1)}/s; ` +
-        `measured ${Math.round(slowest)}/s (${Math.round(slowest / TARGET_PER_SECOND)}× the target)` +
-        (Number.isFinite(perCore)
-          ? `, ${Math.round(perCore)} per second of one core's time ` +
-            `(${Math.round(perCore / TARGET_PER_SECOND)}× the target)`
-          : ""),
+/** The whole run on one store, on this checkout's server and, when given, the one in `against`. */
+async function runOn(store: StoreName, against?: string): Promise<void> {
+  const servers: Served[] = [];
+  try {
+    servers.push(await serveHere(store));
+    if (against !== undefined) servers.push(await serveThere(against, store));
+    const names = against === undefined ? [""] : ["this", "other"];
+    await measure(
+      store === "sqlite" ? "SQLite" : "PostgreSQL",
+      servers.map((served, i) => ({
+        name: names[i] ?? "",
+        base: new URL(served.url),
+        pid: served.pid,
+      })),
     );
   } finally {
-    await server?.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const served of servers) await served.stop();
   }
 }
+
+const isStore = (name: string | undefined): name is StoreName =>
+  name === "sqlite" || name === "postgres";
 
 async function main(): Promise<void> {
   // every client's check-ins, three a person it reaches, stay under the limit per address
@@ -361,21 +496,21 @@ async function main(): Promise<void> {
   if (perClient * 1.5 > LIMITS.checkins.perAddress) {
     throw new Error(`${perClient} check-ins a client would run into the limit per address`);
   }
-  const only = process.argv[2];
-  if (only !== undefined && only !== "sqlite" && only !== "postgres") {
+  const args = process.argv.slice(2);
+  if (args[0] === "serve") {
+    if (!isStore(args[1])) throw new Error("serve needs a store: sqlite or postgres");
+    return serve(args[1]);
+  }
+  const at = args.indexOf("--against");
+  const against = at >= 0 ? args.splice(at, 2)[1] : undefined;
+  if (at >= 0 && against === undefined) throw new Error("--against needs a checkout's folder");
+  const [only] = args;
+  if (only !== undefined && !isStore(only)) {
     throw new Error(`"${only}" is no store: name sqlite or postgres, or neither for both`);
   }
   try {
-    if (only !== "postgres") await runOn("SQLite");
-    if (only !== "sqlite") {
-      // Debian's PostgreSQL server in a folder of its own, as the tests start it
-      const postgres = await startPostgres();
-      try {
-        await runOn("PostgreSQL", postgres.url);
-      } finally {
-        await postgres.remove();
-      }
-    }
+    if (only !== "postgres") await runOn("sqlite", against);
+    if (only !== "sqlite") await runOn("postgres", against);
   } finally {
     agent.destroy();
   }
