@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useState, type ReactNode } from "react";
+import { useDeferredValue, useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -25,16 +25,17 @@ import { PhotoViewer } from "../layers/PhotoViewer";
 import { closeTopLayer, topLayer } from "../state/backAction";
 import { createDashboardStore } from "../state/store";
 import type { DashboardDeps, DashboardStore, PanelProps } from "../state/types";
-import { panelFlags, type DashboardState } from "../state/state";
+import { panelFlags, type DashboardState, type PanelFlag } from "../state/state";
 import { useDashboard } from "../state/useDashboard";
 
 /**
- * A store for each dashboard drawn. It opens after the first drawing, so the
- * spinner is on screen before any load starts.
+ * A store for each dashboard drawn. It opens as the first drawing (the
+ * spinner) is put in place, before the page paints it: the loads leave
+ * without waiting for the paint and the effects that follow it.
  */
 function useDashboardStore(deps: DashboardDeps): DashboardStore {
   const [store] = useState(() => createDashboardStore(deps));
-  useEffect(() => {
+  useLayoutEffect(() => {
     store.open();
     return () => store.close();
   }, [store]);
@@ -98,17 +99,18 @@ function PageScroll({
   );
 }
 
-/** A layer drawn from the first time `when` holds (see OpenedOnce). */
+/** A layer drawn from the first time `when` holds, or its panel's flag is set (see OpenedOnce). */
 function Layer({
   store,
   when,
   children,
 }: {
   store: DashboardStore;
-  when: (state: DashboardState) => boolean;
+  when: PanelFlag | ((state: DashboardState) => boolean);
   children: ReactNode;
 }) {
-  return <OpenedOnce open={useDashboard(store, when)}>{children}</OpenedOnce>;
+  const open = useDashboard(store, typeof when === "string" ? (state) => state[when] : when);
+  return <OpenedOnce open={open}>{children}</OpenedOnce>;
 }
 
 export function HomeScreen() {
@@ -129,6 +131,13 @@ export function HomeScreen() {
   // that holds the page up; drawn as a deferred update, React breaks it into
   // short pieces while the spinner stays. Going back to the spinner is at once.
   const drawScreen = useDeferredValue(ready) && ready;
+  // A reply that lands while those pieces are being drawn would leave the
+  // pieces drawn so far out of date, and React would throw them away and
+  // draw the whole screen again in one go: what the parts read is held as it
+  // was when the record arrived until the screen is in, and what came
+  // meanwhile then redraws only the parts that show it.
+  const drawing = ready && !drawScreen;
+  useLayoutEffect(() => (drawing ? store.hold() : undefined), [drawing, store]);
 
   const guard = <LayerGuard store={store} deps={deps} />;
   if (!drawScreen) {
@@ -154,32 +163,32 @@ export function HomeScreen() {
           <Footer deps={deps} colors={colors} />
         </LayerShade>
 
-        <Layer store={store} when={(state) => state.photoVisible}>
+        <Layer store={store} when="photoVisible">
           <PhotoViewer {...props} />
         </Layer>
-        <Layer store={store} when={(state) => state.profileVisible}>
+        <Layer store={store} when="profileVisible">
           <ProfilePanel {...props} />
         </Layer>
-        <Layer store={store} when={(state) => state.inventoryVisible}>
+        <Layer store={store} when="inventoryVisible">
           <InventoryPanel {...props} />
         </Layer>
-        <Layer store={store} when={(state) => state.leaveVisible}>
+        <Layer store={store} when="leaveVisible">
           <LeavePanel {...props} />
         </Layer>
-        <Layer store={store} when={(state) => state.salaryVisible}>
+        <Layer store={store} when="salaryVisible">
           <SalaryHistoryPanel {...props} />
         </Layer>
-        <Layer store={store} when={(state) => state.attendanceVisible}>
+        <Layer store={store} when="attendanceVisible">
           <AttendancePanel {...props} />
         </Layer>
         <DiscountsFoldAhead store={store} />
-        <Layer store={store} when={(state) => state.discountsVisible}>
+        <Layer store={store} when="discountsVisible">
           <DiscountsPanel {...props} />
         </Layer>
-        <Layer store={store} when={(state) => state.announcementsVisible}>
+        <Layer store={store} when="announcementsVisible">
           <AnnouncementsPanel {...props} />
         </Layer>
-        <Layer store={store} when={(state) => state.idCardVisible}>
+        <Layer store={store} when="idCardVisible">
           <IdCardLayer {...props} />
         </Layer>
         <Layer store={store} when={(state) => state.scannerVisible || state.scanBusy}>

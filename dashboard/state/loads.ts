@@ -22,6 +22,9 @@ export type Dispatch = (action: DashboardAction) => void;
 
 type LoadDeps = Pick<DashboardDeps, "platform" | "services">;
 
+/** The signed-in identity as a load reads it; the opening hands its four loads one read. */
+type Identity = Promise<string | undefined>;
+
 /** The red dot: off when the saved text is the new one, else on for any non-empty text. */
 async function applyUnreadRule(deps: LoadDeps, dispatch: Dispatch, text: string): Promise<void> {
   const saved = await getSavedDuyuru(deps.platform.secureStore);
@@ -51,9 +54,13 @@ async function loadDiscounts(deps: LoadDeps, dispatch: Dispatch): Promise<void> 
   if (offers) dispatch({ type: "discountsLoaded", offers });
 }
 
-export async function fetchUser(deps: LoadDeps, dispatch: Dispatch): Promise<void> {
+export async function fetchUser(
+  deps: LoadDeps,
+  dispatch: Dispatch,
+  identity: Identity = readUserTc(deps.platform.secureStore),
+): Promise<void> {
   try {
-    const tc = await readUserTc(deps.platform.secureStore);
+    const tc = await identity;
     if (tc) await loadStaff(deps, dispatch, tc);
   } catch {
     // The spinner staying is the only trace; a foreground reload tries again.
@@ -72,9 +79,13 @@ export async function fetchDuyuru(deps: LoadDeps, dispatch: Dispatch): Promise<v
   }
 }
 
-export async function fetchTasinir(deps: LoadDeps, dispatch: Dispatch): Promise<void> {
+export async function fetchTasinir(
+  deps: LoadDeps,
+  dispatch: Dispatch,
+  identity: Identity,
+): Promise<void> {
   try {
-    const tc = await readUserTc(deps.platform.secureStore);
+    const tc = await identity;
     if (tc) {
       dispatch({
         type: "inventoryLoaded",
@@ -89,9 +100,13 @@ export async function fetchTasinir(deps: LoadDeps, dispatch: Dispatch): Promise<
   }
 }
 
-export async function fetchMaas(deps: LoadDeps, dispatch: Dispatch): Promise<void> {
+export async function fetchMaas(
+  deps: LoadDeps,
+  dispatch: Dispatch,
+  identity: Identity,
+): Promise<void> {
   try {
-    const tc = await readUserTc(deps.platform.secureStore);
+    const tc = await identity;
     if (!tc) return;
     await loadSalaries(deps, dispatch, tc);
   } catch (error) {
@@ -99,10 +114,14 @@ export async function fetchMaas(deps: LoadDeps, dispatch: Dispatch): Promise<voi
   }
 }
 
-export async function fetchPdks(deps: LoadDeps, dispatch: Dispatch): Promise<void> {
+export async function fetchPdks(
+  deps: LoadDeps,
+  dispatch: Dispatch,
+  identity: Identity,
+): Promise<void> {
   dispatch({ type: "attendanceLoadingSet", loading: true });
   try {
-    const tc = await readUserTc(deps.platform.secureStore);
+    const tc = await identity;
     if (tc) {
       const days = acceptAttendance(await deps.services.weeklyAttendance(tc));
       dispatch({ type: "attendanceLoaded", days });

@@ -326,6 +326,34 @@ describe("reloadAttendance", () => {
   });
 });
 
+describe("a screen's hold", () => {
+  it("keeps what the parts read until released, then shows every change at once", async () => {
+    openDashboard();
+    await settle();
+    const listener = jest.fn();
+    store.subscribe(listener);
+    const before = store.getState();
+
+    const release = store.hold();
+    store.dispatch({ type: "darkModeToggled" });
+    store.dispatch({ type: "panelOpened", panel: "leaveVisible" });
+    expect(store.getState()).toBe(before);
+    expect(listener).not.toHaveBeenCalled();
+
+    release();
+    expect(store.getState()).toMatchObject({ darkMode: !before.darkMode, leaveVisible: true });
+    expect(listener).toHaveBeenCalledTimes(1);
+    // a second release does not end a later hold
+    const again = store.hold();
+    release();
+    store.dispatch({ type: "darkModeToggled" });
+    expect(store.getState().darkMode).toBe(!before.darkMode);
+    again();
+    expect(store.getState().darkMode).toBe(before.darkMode);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe("closing the dashboard", () => {
   it("removes its subscriptions, and loads finishing later change nothing", async () => {
     platform = createFakePlatform({ user_tc: IDENTITY });

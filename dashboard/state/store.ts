@@ -1,4 +1,5 @@
 import { checkAndUpdateToken } from "@/push";
+import { readUserTc } from "@/storage/session";
 
 import { signOut, type SignOutGuard } from "./actions";
 import { backAction } from "./backAction";
@@ -26,17 +27,26 @@ import type { DashboardDeps, DashboardStore } from "./types";
  */
 export function createDashboardStore(deps: DashboardDeps): DashboardStore {
   let state: DashboardState = initialState;
+  // What the screen's parts read: the state itself, but for a screen's hold.
+  let shown = state;
+  let holds = 0;
   let visit = 0;
   let live = false;
   const listeners = new Set<() => void>();
   let unsubscribes: (() => void)[] = [];
   const signingOut: SignOutGuard = { underWay: false };
 
+  const publish = () => {
+    if (holds > 0 || shown === state) return;
+    shown = state;
+    for (const listener of [...listeners]) listener();
+  };
+
   const apply = (action: Parameters<Dispatch>[0]) => {
     const next = reduce(state, action);
     if (next === state) return;
     state = next;
-    for (const listener of [...listeners]) listener();
+    publish();
   };
 
   /** A dispatch that works only while the visit it was made for is open. */
@@ -48,23 +58,39 @@ export function createDashboardStore(deps: DashboardDeps): DashboardStore {
   let current: Dispatch = () => {};
 
   const store: DashboardStore = {
-    getState: () => state,
+    getState: () => shown,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     dispatch: (action) => current(action),
+    hold() {
+      holds += 1;
+      let held = true;
+      return () => {
+        if (!held) return;
+        held = false;
+        holds -= 1;
+        publish();
+      };
+    },
     scanGuard: { locked: false, lastScan: 0 },
     open() {
       const { platform } = deps;
       visit += 1;
       live = true;
-      state = initialState;
+      state = shown = initialState;
       const mine = visit;
       const dispatch = forVisit(mine);
       current = dispatch;
       const isOpen = () => live && visit === mine;
 
+      // One read of the identity for the four loads that send it, asked for
+      // ahead of the token check's reads: the secure store answers one call
+      // after another, so read by each load, the last would leave five reads
+      // after the first, and the staff reply handed over from the sign-in
+      // would be in before them.
+      const identity = readUserTc(platform.secureStore);
       unsubscribes.push(platform.lifecycle.onForeground(() => void store.refreshAll()));
       void loadSetting(deps, dispatch);
       void checkAndUpdateToken({
@@ -78,11 +104,11 @@ export function createDashboardStore(deps: DashboardDeps): DashboardStore {
           },
         },
       });
-      void fetchUser(deps, dispatch);
+      void fetchUser(deps, dispatch, identity);
       void fetchDuyuru(deps, dispatch);
-      void fetchTasinir(deps, dispatch);
-      void fetchMaas(deps, dispatch);
-      void fetchPdks(deps, dispatch);
+      void fetchTasinir(deps, dispatch, identity);
+      void fetchMaas(deps, dispatch, identity);
+      void fetchPdks(deps, dispatch, identity);
       void fetchIndirimler(deps, dispatch);
       unsubscribes.push(platform.lifecycle.onBackAction(() => backAction(store, deps)));
     },

@@ -26,6 +26,11 @@ export interface DashboardStore {
   subscribe(listener: () => void): Unsubscribe;
   /** Does nothing once the store is closed. */
   dispatch(action: DashboardAction): void;
+  /**
+   * Keeps what `getState` gives and tells no listener of a change until the
+   * returned release is called; the changes made meanwhile then show at once.
+   */
+  hold(): () => void;
   readonly scanGuard: ScanGuard;
   /** The opening sequence: lifecycle, preferences, token check, six loads, back action. */
   open(): void;

@@ -60,6 +60,7 @@ export function stateStore(start: Partial<DashboardState> = {}): StateStore {
       for (const listener of [...listeners]) listener();
     },
     scanGuard: { locked: false, lastScan: 0 },
+    hold: () => () => {},
     open() {},
     close() {},
     retryStaff: jest.fn(async () => {}),
