@@ -1,6 +1,4 @@
-import createIconSet from "@expo/vector-icons/createIconSet";
-import { createElement, type ComponentProps } from "react";
-
+import { createGlyphIcons } from "./glyphIcons";
 import { IONICON_GLYPHS } from "./glyphs";
 
 // The font holds only the glyphs the map names: the whole Ionicons font is
@@ -8,8 +6,6 @@ import { IONICON_GLYPHS } from "./glyphs";
 // family has a name of its own so that it never stands in for the full font.
 // The font file is an asset the bundler resolves; its module has no types.
 const font: number = require("../assets/fonts/kvt-ionicons.ttf");
-
-const IconSet = createIconSet(IONICON_GLYPHS, "kvt-ionicons", font);
 
 /** The name of an icon the font holds. */
 export type IoniconName = keyof typeof IONICON_GLYPHS;
@@ -19,11 +15,6 @@ export type IoniconName = keyof typeof IONICON_GLYPHS;
  * none is read aloud: a screen reader would otherwise spell the glyph, a
  * character from the font's private-use area.
  */
-function DecorativeIcon(props: ComponentProps<typeof IconSet>) {
-  return createElement(IconSet, { "aria-hidden": true, ...props });
-}
-
-export const Ionicons = Object.assign(DecorativeIcon, {
-  loadFont: IconSet.loadFont,
-  glyphMap: IconSet.glyphMap,
+export const Ionicons = createGlyphIcons(IONICON_GLYPHS, "kvt-ionicons", font, {
+  "aria-hidden": true,
 });

@@ -1,5 +1,4 @@
-import createIconSet from "@expo/vector-icons/createIconSet";
-
+import { createGlyphIcons } from "./glyphIcons";
 import { MATERIAL_GLYPHS } from "./glyphs";
 
 export type MaterialName = keyof typeof MATERIAL_GLYPHS;
@@ -8,4 +7,4 @@ export type MaterialName = keyof typeof MATERIAL_GLYPHS;
 // The font file is an asset the bundler resolves; its module has no types.
 const font: number = require("../assets/fonts/kvt-material.ttf");
 
-export const MaterialIcons = createIconSet(MATERIAL_GLYPHS, "kvt-material", font);
+export const MaterialIcons = createGlyphIcons(MATERIAL_GLYPHS, "kvt-material", font);

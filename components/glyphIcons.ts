@@ -1,0 +1,55 @@
+import { isLoaded, loadAsync } from "expo-font";
+import { createElement, useEffect, useState } from "react";
+import { Text, type ColorValue, type TextProps } from "react-native";
+
+type GlyphIconProps<Name extends string> = Omit<TextProps, "children"> & {
+  name: Name;
+  size?: number;
+  color?: ColorValue;
+};
+
+/**
+ * An icon set drawn from a font of its own: each icon is one text of its
+ * glyph, drawn once the font has loaded and empty until then. The icon
+ * library's own set draws each icon through two class components and a
+ * check of the page's font rules; this draws the same text straight away,
+ * which the dashboard's first drawing, with a dozen icons, feels.
+ */
+export function createGlyphIcons<Name extends string>(
+  glyphs: Record<Name, number>,
+  family: string,
+  font: number,
+  given: Partial<TextProps> = {},
+) {
+  const face = { fontFamily: family, fontWeight: "normal", fontStyle: "normal" } as const;
+  const loadFont = () => loadAsync({ [family]: font });
+
+  function Icon({ name, size = 12, color, style, ...props }: GlyphIconProps<Name>) {
+    const [loaded, setLoaded] = useState(() => isLoaded(family));
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      void loadFont().then(() => live && setLoaded(true));
+      return () => {
+        live = false;
+      };
+    }, [loaded]);
+    if (!loaded) return createElement(Text);
+    const code = glyphs[name];
+    return createElement(
+      Text,
+      {
+        selectable: false,
+        allowFontScaling: false,
+        ...given,
+        ...props,
+        style: [{ fontSize: size, color }, style, face],
+      },
+      code ? String.fromCodePoint(code) : "?",
+      // the library's set hands its text the glyph and its own children, none here
+      undefined,
+    );
+  }
+
+  return Object.assign(Icon, { loadFont, glyphMap: glyphs });
+}
