@@ -1,4 +1,12 @@
-import { memo, useCallback, useEffect, useMemo } from "react";
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  type ReactElement,
+} from "react";
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { Ionicons } from "@/components/icons";
@@ -179,30 +187,59 @@ function coloursOf(colors: DashboardColors) {
   return sheet;
 }
 
-const OfferRow = memo(function OfferRow({ offer, deps, colors }: OfferRowProps) {
-  const name = wireText(offer.ad);
+// A row drawn again with another offer changes only its texts and its map
+// button's name and action. Its frame (the box with its bar and body, the row
+// and its text column) is one element per palette, which React skips: only
+// the parts that read the offer from the row's context are drawn again.
+const RowContext = createContext<OfferRowProps | null>(null);
+const rowFrames = new WeakMap<DashboardColors, ReactElement>();
+
+const OfferRow = memo(function OfferRow(props: OfferRowProps) {
+  const { colors } = props;
+  let frame = rowFrames.get(colors);
+  if (!frame) {
+    frame = (
+      <PanelBox palette={colors.palette}>
+        <View style={styles.row}>
+          {TAG_ICON}
+          <View style={styles.rowText}>
+            <OfferTexts />
+          </View>
+          <MapButton />
+        </View>
+      </PanelBox>
+    );
+    rowFrames.set(colors, frame);
+  }
+  return <RowContext value={props}>{frame}</RowContext>;
+});
+
+function OfferTexts() {
+  const { offer, colors } = useContext(RowContext)!;
   const colours = coloursOf(colors);
   return (
-    <PanelBox palette={colors.palette}>
-      <View style={styles.row}>
-        {TAG_ICON}
-        <View style={styles.rowText}>
-          <Text style={colours.name}>{name}</Text>
-          <Text style={colours.category}>{wireText(offer.kategori)}</Text>
-        </View>
-        <Pressable
-          role="button"
-          // Named with the business, so that a list of them says which is which.
-          aria-label={name === "" ? "Konumu Göster" : `Konumu Göster, ${name}`}
-          onPress={() => void openMaps(offer, deps)}
-          style={styles.mapArea}
-        >
-          {({ pressed }) => <MapButtonFace pressed={pressed} />}
-        </Pressable>
-      </View>
-    </PanelBox>
+    <>
+      <Text style={colours.name}>{wireText(offer.ad)}</Text>
+      <Text style={colours.category}>{wireText(offer.kategori)}</Text>
+    </>
   );
-});
+}
+
+function MapButton() {
+  const { offer, deps } = useContext(RowContext)!;
+  const name = wireText(offer.ad);
+  return (
+    <Pressable
+      role="button"
+      // Named with the business, so that a list of them says which is which.
+      aria-label={name === "" ? "Konumu Göster" : `Konumu Göster, ${name}`}
+      onPress={() => void openMaps(offer, deps)}
+      style={styles.mapArea}
+    >
+      {({ pressed }) => <MapButtonFace pressed={pressed} />}
+    </Pressable>
+  );
+}
 
 /** The same for every offer: drawn again only when a press starts or ends. */
 const MapButtonFace = memo(function MapButtonFace({ pressed }: { pressed: boolean }) {
