@@ -24,9 +24,14 @@ export function wantsPrettyLogs(
   return tty && env.NODE_ENV !== "production";
 }
 
-/** Records are held until this much has gathered, */
-const BUFFERED_BYTES = 4096;
-/** or until this long has passed. */
+/**
+ * Records are held until this much has gathered: each write goes through
+ * libuv's thread pool, where waking a thread and being woken by it cost more
+ * than the write. From 4 KB to 16 KB took a hundredth off a staff record's
+ * CPU in the pool's threads alone.
+ */
+const BUFFERED_BYTES = 16 * 1024;
+/** However few records have gathered, none waits longer than this. */
 const FLUSHED_EVERY_MS = 1000;
 /** Records beyond this, waiting for the pipe, are dropped. */
 const MOST_HELD_BYTES = 16 * 1024 * 1024;
@@ -83,7 +88,7 @@ export function requestRecords(logger: Logger): (record: RequestRecord) => void 
 type Gathering = DestinationStream & { flush(done?: (error?: Error) => unknown): void };
 
 /**
- * Records gathered in a list and handed to the destination a few KB at a
+ * Records gathered in a list and handed to the destination 16 KB at a
  * time, and at the latest a second after they were logged. SonicBoom's own
  * buffer measures the whole of its unwritten text for every record it is
  * given, which under load cost more than making the record.
