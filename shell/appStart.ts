@@ -14,19 +14,27 @@ export interface AppStart {
   headStart: StaffHeadStart;
 }
 
+/** What the browser's start script made to send the staff request before the app was evaluated. */
+export interface EarlyParts extends Pick<Platform, "secureStore" | "http"> {
+  headStart: StaffHeadStart;
+}
+
 /**
- * The platform and the staff client, made once per run by the root. Notifications
- * that arrive while the app is open are presented by our policy from the
- * first drawing on, the sign-in screen's included.
+ * The platform and the staff client, made once per run by the root, with
+ * what the start script made already. Notifications that arrive while the
+ * app is open are presented by our policy from the first drawing on, the
+ * sign-in screen's included.
  */
-export function startApp(): AppStart {
-  const platform = createPlatform();
+export function startApp(early?: EarlyParts): AppStart {
+  const made = createPlatform();
+  const platform = early ? { ...made, secureStore: early.secureStore, http: early.http } : made;
   installNotificationPolicy(platform.push);
   installWebAccessibility();
   installTextFace();
   return {
     platform,
-    headStart: createStaffHeadStart(createStaffServices(platform.http, settings)),
+    headStart:
+      early?.headStart ?? createStaffHeadStart(createStaffServices(platform.http, settings)),
   };
 }
 

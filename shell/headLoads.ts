@@ -6,6 +6,9 @@ import { loadMainScreens } from "./loadMainScreens";
  */
 export const HEAD_LOADS = "kvtHeadLoads";
 
+/** Settles when the start script may go on to evaluate the app. */
+export let appMayStart: Promise<void> = Promise.resolve();
+
 // Named in the head itself, they would share the slow link with the start
 // script and hold it back by as much; asked for once it has arrived, while
 // it is being run, they come down on a link that is otherwise idle until the
@@ -23,8 +26,8 @@ if (typeof start === "function") {
   require("expo/src/async-require");
   // met again, and shown, by the screen when it asks
   loadMainScreens().catch(() => {});
-  // Required here, after the preloads are named: imported, the platform and
-  // all it brings would be evaluated before them.
+  // Required here, after the preloads are named.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require("./lazyRoutes.web") as typeof import("./lazyRoutes.web")).startAtHomeEarly();
+  const early = require("./earlyStaffRequest") as typeof import("./earlyStaffRequest");
+  appMayStart = early.sendStaffRequestEarly();
 }

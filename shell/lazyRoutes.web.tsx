@@ -1,7 +1,8 @@
 import { dashboardColors } from "@/dashboard/theme/palette";
 import { whenIdle } from "@/platform/idle";
 
-import { askForStaffRecord, startApp, type AppStart } from "./appStart";
+import { startApp, type AppStart } from "./appStart";
+import { takeEarlyParts } from "./earlyStaffRequest";
 import { lazyScreen } from "./lazyScreen";
 import { loadMainScreens as load } from "./loadMainScreens";
 
@@ -26,24 +27,8 @@ export function preloadWhenIdle(): () => void {
   return whenIdle(home.preload);
 }
 
-let early: AppStart | undefined;
-
-/**
- * Opened at the dashboard, the start script's first module makes the app's
- * platform before the router and the screens are evaluated, and starts the
- * identity read and the staff request: the database and the decryption
- * answer between the tasks of the script's run and the root's first drawing
- * rather than after them, and the record is on its way while the root is
- * being drawn.
- */
-export function startAtHomeEarly(): void {
-  early = startApp();
-  askForStaffRecord(early);
-}
-
 /** What the start script began, handed to the root once. */
 export function takeEarlyStart(): AppStart | undefined {
-  const taken = early;
-  early = undefined;
-  return taken;
+  const parts = takeEarlyParts();
+  return parts && startApp(parts);
 }
