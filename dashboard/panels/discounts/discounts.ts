@@ -116,37 +116,52 @@ function foldOffers(offers: readonly DiscountOffer[]): FoldedList {
 
 const ANY_CATEGORY = -1;
 
-/** Subsets of a sorted list stay sorted, so filtering keeps the order. */
+/** Where a search writes the positions of its matches, one buffer per list. */
+const scratches = new WeakMap<FoldedList, Int32Array>();
+
+/**
+ * Subsets of a sorted list stay sorted, so filtering keeps the order. The
+ * matches' positions go into a buffer kept with the list and the offers into
+ * an array made at its final size: a one-letter search can match most of
+ * 100,000 offers, and an array grown a push at a time leaves the collector
+ * megabytes to clear on every keystroke.
+ */
 function pickVisible(list: FoldedList, search: string, selectedChip: string): DiscountOffer[] {
   const query = normalizeTR(search);
-  const visible: DiscountOffer[] = [];
   let category = ANY_CATEGORY;
   if (!selectedChip.startsWith(ALL_CHIP)) {
     const number = list.categoryNumbers.get(normalizeTR(temizKategori(selectedChip)));
-    if (number === undefined) return visible;
+    if (number === undefined) return [];
     category = number;
   }
   const { offers, names, joined, starts, categoryOf } = list;
   const fits = (position: number) => category === ANY_CATEGORY || categoryOf[position] === category;
-
+  let found = scratches.get(list);
+  if (!found) {
+    found = new Int32Array(offers.length);
+    scratches.set(list, found);
+  }
+  let count = 0;
   if (query === "" || query.includes(SEPARATOR)) {
     for (let position = 0; position < offers.length; position++) {
-      if (fits(position) && names[position]!.includes(query)) visible.push(offers[position]!);
+      if (fits(position) && names[position]!.includes(query)) found[count++] = position;
     }
-    return visible;
+  } else {
+    // A match cannot span two names, as the query holds no separator; after
+    // one, the search goes on from the next name, so each offer comes once.
+    let position = 0;
+    let from = 0;
+    for (;;) {
+      const at = joined.indexOf(query, from);
+      if (at < 0) break;
+      while (starts[position + 1]! <= at) position++;
+      if (fits(position)) found[count++] = position;
+      position++;
+      from = starts[position]!;
+    }
   }
-  // A match cannot span two names, as the query holds no separator; after
-  // one, the search goes on from the next name, so each offer comes once.
-  let position = 0;
-  let from = 0;
-  for (;;) {
-    const found = joined.indexOf(query, from);
-    if (found < 0) break;
-    while (starts[position + 1]! <= found) position++;
-    if (fits(position)) visible.push(offers[position]!);
-    position++;
-    from = starts[position]!;
-  }
+  const visible: DiscountOffer[] = new Array(count);
+  for (let i = 0; i < count; i++) visible[i] = offers[found[i]!]!;
   return visible;
 }
 
