@@ -339,6 +339,12 @@ async function measure(title: string, targets: readonly Target[]): Promise<void>
       (targets.length > 1 ? `; by turns on ${targets.map((t) => t.name).join(" and ")}` : ""),
   );
   let turn = 0;
+  /** The targets' order for the next turn: who goes first alternates. */
+  const orderOfTurn = () => {
+    const order = targets.map((_, i) => (turn % 2 === 0 ? i : targets.length - 1 - i));
+    turn++;
+    return order;
+  };
   /** One phase on each target; `count` may differ per target. */
   const onEach = async (
     label: string,
@@ -346,10 +352,8 @@ async function measure(title: string, targets: readonly Target[]): Promise<void>
     call: (i: number) => Call,
     quiet = false,
   ): Promise<PhaseResult[]> => {
-    const order = targets.map((_, i) => (turn % 2 === 0 ? i : targets.length - 1 - i));
-    turn++;
     const results: PhaseResult[] = [];
-    for (const i of order) {
+    for (const i of orderOfTurn()) {
       const { name, base, pid } = targets[i] as Target;
       results[i] = await phase(`${label} ${name}`.trim(), base, pid, count(i), call, quiet);
     }
@@ -376,52 +380,58 @@ async function measure(title: string, targets: readonly Target[]): Promise<void>
   const groups = Array.from({ length: CHECKIN_RUNS }, (_, g) =>
     STAFF_IDS.slice(g * groupSize, (g + 1) * groupSize),
   );
-  const checkins = async (
-    kind: string,
-    count: (group: number, target: number) => number,
-    qrdata: string,
-    answer: string,
-  ): Promise<PhaseResult[][]> => {
-    const runs: PhaseResult[][] = [];
-    for (const [g, group] of groups.entries()) {
-      runs.push(
-        await onEach(
-          `QR check-in (${kind}) ${g + 1}/${CHECKIN_RUNS}`,
-          (target) => count(g, target),
-          (i) => ({
-            method: "POST",
-            path: "/mobilservis/qr.php",
-            body: scan(group[i] ?? "", qrdata),
-            expect: (status, body) => status === 200 && body.startsWith(answer),
-          }),
-        ),
-      );
-    }
-    return runs;
-  };
-  const entries = await checkins(
-    "entry",
-    (g) => groups[g]?.length ?? 0,
-    "100001",
-    "Giriş kaydınız alındı",
-  );
+  const checkin = (group: readonly string[], qrdata: string, answer: string) => (i: number) => ({
+    method: "POST" as const,
+    path: "/mobilservis/qr.php",
+    body: scan(group[i] ?? "", qrdata),
+    expect: (status: number, body: string) => status === 200 && body.startsWith(answer),
+  });
+  const entries: PhaseResult[][] = [];
+  for (const [g, group] of groups.entries()) {
+    entries.push(
+      await onEach(
+        `QR check-in (entry) ${g + 1}/${CHECKIN_RUNS}`,
+        () => group.length,
+        checkin(group, "100001", "Giriş kaydınız alındı"),
+      ),
+    );
+  }
   // one check-in a minute per person: the exits wait until the last entry is a minute old
   const wait = REPEAT_WINDOW_MS + 1000;
   console.log(`(waiting ${wait / 1000} s, so that every entry is older than a minute)`);
   await new Promise((done) => setTimeout(done, wait));
-  const exits = await checkins(
-    "exit",
-    (g, target) => entries[g]?.[target]?.done ?? 0,
-    "100002",
-    "Çıkış kaydınız alındı",
-  );
-  // the same scan again at once, as a camera that reports a code twice sends it
-  const repeats = await checkins(
-    "repeat",
-    (g, target) => exits[g]?.[target]?.done ?? 0,
-    "100002",
-    "Bu okutma zaten kaydedildi",
-  );
+  // Each group's exits and then at once the same scans again, as a camera
+  // that reports a code twice sends them, on one server before the other:
+  // a repeat must come within the minute, and a slow store's phases of
+  // every group, or of the other server, would take longer than that.
+  const exits: PhaseResult[][] = [];
+  const repeats: PhaseResult[][] = [];
+  for (const [g, group] of groups.entries()) {
+    const exit: PhaseResult[] = [];
+    const repeat: PhaseResult[] = [];
+    for (const t of orderOfTurn()) {
+      const { name, base, pid } = targets[t] as Target;
+      const label = (kind: string) =>
+        `QR check-in (${kind}) ${g + 1}/${CHECKIN_RUNS} ${name}`.trim();
+      const exited = await phase(
+        label("exit"),
+        base,
+        pid,
+        entries[g]?.[t]?.done ?? 0,
+        checkin(group, "100002", "Çıkış kaydınız alındı"),
+      );
+      exit[t] = exited;
+      repeat[t] = await phase(
+        label("repeat"),
+        base,
+        pid,
+        exited.done,
+        checkin(group, "100002", "Bu okutma zaten kaydedildi"),
+      );
+    }
+    exits.push(exit);
+    repeats.push(repeat);
+  }
 
   console.log(`\n${title}, requests per second of server CPU: median of the runs (lowest–highest)`);
   const kinds: [string, PhaseResult[][]][] = [
