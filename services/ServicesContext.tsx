@@ -9,10 +9,10 @@ export interface AppServices {
   services: StaffServices;
   settings: Settings;
   /**
-   * Sends this person's staff request ahead of the dashboard, which takes its
-   * reply; the sign-in calls it as it hands over.
+   * Sends this person's opening requests ahead of the dashboard, which takes
+   * their replies; the sign-in calls it as it hands over.
    */
-  startStaffRecord(tc: string): void;
+  startOpening(tc: string): void;
 }
 
 const startNothing = () => {};
@@ -22,12 +22,12 @@ const ServicesContext = createContext<AppServices | null>(null);
 export function ServicesProvider({
   services,
   settings,
-  startStaffRecord = startNothing,
+  startOpening = startNothing,
   children,
-}: Omit<AppServices, "startStaffRecord"> &
-  Partial<Pick<AppServices, "startStaffRecord">> & { children: ReactNode }) {
+}: Omit<AppServices, "startOpening"> &
+  Partial<Pick<AppServices, "startOpening">> & { children: ReactNode }) {
   return (
-    <ServicesContext.Provider value={{ services, settings, startStaffRecord }}>
+    <ServicesContext.Provider value={{ services, settings, startOpening }}>
       {children}
     </ServicesContext.Provider>
   );

@@ -43,7 +43,7 @@ export function RootLayout() {
       <ServicesProvider
         services={headStart.services}
         settings={settings}
-        startStaffRecord={headStart.start}
+        startOpening={headStart.startOpening}
       >
         <ThemeProvider value={scheme === "dark" ? DarkTheme : DefaultTheme}>
           <Stack screenOptions={{ headerShown: false }}>

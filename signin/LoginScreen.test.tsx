@@ -35,9 +35,9 @@ const baseSettings: LoginSettings = {
 };
 
 let platform: FakePlatform;
-let startStaffRecord: jest.Mock<void, [string]>;
+let startOpening: jest.Mock<void, [string]>;
 beforeEach(() => {
-  startStaffRecord = jest.fn();
+  startOpening = jest.fn();
 });
 
 /** `http`, when given, carries the staff requests instead of the fake. */
@@ -53,7 +53,7 @@ function launch(
   platform.http.on(EVENT, "ok");
   const app = {
     ...testAppServices(http ?? platform.http, { ...baseSettings, ...settings }),
-    startStaffRecord,
+    startOpening,
   };
   before?.(platform);
   return renderRouter(
@@ -302,12 +302,12 @@ describe("entering the code", () => {
       ]),
     );
 
-    expect(startStaffRecord).not.toHaveBeenCalled();
+    expect(startOpening).not.toHaveBeenCalled();
 
     await act(async () => finishEvent({ status: 200, body: "ok" }));
     await screen.findByText("Ana Sayfa");
     expect(router.getPathname()).toBe("/");
-    expect(startStaffRecord.mock.calls).toEqual([[IDENTITY]]);
+    expect(startOpening.mock.calls).toEqual([[IDENTITY]]);
   });
 
   it("stays put without a message when the sign-in cannot be stored", async () => {

@@ -27,7 +27,7 @@ export interface LoginFlow {
 export function useLoginFlow(): LoginFlow {
   const platform = usePlatform();
   const { secureStore, alerts, log } = platform;
-  const { services, settings, startStaffRecord } = useAppServices();
+  const { services, settings, startOpening } = useAppServices();
 
   const [step, setStep] = useState<LoginStep>("login");
   const [identityText, setIdentityText] = useState("");
@@ -119,7 +119,7 @@ export function useLoginFlow(): LoginFlow {
     }
     await logAtSignIn(pushDeps, SIGN_IN_EVENT);
     // The dashboard comes next and shows nothing before the staff record.
-    startStaffRecord(identityText);
+    startOpening(identityText);
     platform.navigation.replace("/(tabs)");
   });
   useEffect(() => {

@@ -1,13 +1,15 @@
-import { FakeStore } from "@/platform/testing";
+import { createFakePlatform, FakeStore, type FakePlatform } from "@/platform/testing";
 import type { StaffServices } from "@/services";
 import type { SecureStore } from "@/platform/types";
 import { readUserTc } from "@/storage/session";
 
 import { createStaffHeadStart } from "./headStart";
+import { createDashboardStore } from "./store";
+import { fakeDashboardDeps } from "../testing/panelHarness";
+import { IDENTITY, dropped, pathOf, paths, serveDashboard, settle } from "../testing/replies";
 
 type StaffRecordReply = Awaited<ReturnType<StaffServices["staffRecord"]>>;
 
-const IDENTITY = "10000000146";
 const OTHER = "20000000012";
 
 /** Staff services whose every staff request is held until the test answers it. */
@@ -30,7 +32,6 @@ function withStaffHeadStart(services: StaffServices, store: SecureStore): StaffS
 }
 
 const record = (name: string) => ({ basari: true, veriler: [{ isimsoyisim: name }] }) as never;
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe("the staff record's head start", () => {
   it("sends the stored identity's staff request at once and hands its reply to the first ask", async () => {
@@ -141,5 +142,129 @@ describe("the staff record's head start", () => {
     expect(asked.map((request) => request.tc)).toEqual([IDENTITY, OTHER, "30000000004"]);
     asked[2]!.answer(record("Üçüncü Kişi"));
     await expect(third).resolves.toEqual(record("Üçüncü Kişi"));
+  });
+});
+
+describe("the sign-in's hand-over of the dashboard's opening", () => {
+  const opening = [
+    paths.staff,
+    paths.announcement,
+    paths.discounts,
+    paths.inventory,
+    paths.salary,
+    paths.attendance,
+  ];
+
+  /** A dashboard whose services take what the sign-in handed over for `handedOver`. */
+  function signedIn(stored: string, handedOver: string[], overrides = {}) {
+    const platform = createFakePlatform({ user_tc: stored });
+    serveDashboard(platform, overrides);
+    const deps = fakeDashboardDeps(platform);
+    const head = createStaffHeadStart(deps.services);
+    for (const tc of handedOver) head.startOpening(tc);
+    const store = createDashboardStore({ ...deps, services: head.services });
+    return { platform, store };
+  }
+
+  /** The same dashboard opened as before, with no hand-over behind it. */
+  function openedAlone(overrides = {}) {
+    const platform = createFakePlatform({ user_tc: IDENTITY });
+    serveDashboard(platform, overrides);
+    const store = createDashboardStore(fakeDashboardDeps(platform));
+    store.open();
+    return { platform, store };
+  }
+
+  /** The opening's requests as sent (the token check's event post left out). */
+  const dataRequests = (platform: FakePlatform) =>
+    platform.http.requests.filter((request) => opening.includes(pathOf(request) as never));
+  const sent = (platform: FakePlatform) => dataRequests(platform).map(pathOf);
+  const sentFor = (platform: FakePlatform) =>
+    dataRequests(platform).map(
+      (r) => `${pathOf(r)} ${new URL(r.url).searchParams.get("tc") ?? ""}`,
+    );
+
+  it("sends the six requests in the opening's order, once each, and the opening shows their replies", async () => {
+    const { platform, store } = signedIn(IDENTITY, [IDENTITY]);
+    const alone = openedAlone();
+    await settle();
+    expect(sent(platform)).toEqual([paths.staff]);
+
+    // the person's loads leave with the opening's first requests, not after its identity read
+    store.open();
+    expect(sent(platform)).toEqual(opening);
+    await settle();
+    expect(sent(platform)).toEqual(opening);
+    // the very requests the dashboard sends by itself
+    expect(dataRequests(platform)).toHaveLength(dataRequests(alone.platform).length);
+    expect(dataRequests(platform)).toEqual(expect.arrayContaining(dataRequests(alone.platform)));
+    expect(store.getState()).toEqual(alone.store.getState());
+    expect(store.getState()).toMatchObject({ netSalary: "41250.75", staffLoading: false });
+
+    // a reload asks the server for everything again
+    await store.refreshAll();
+    expect(sent(platform).slice(opening.length)).toEqual([
+      paths.staff,
+      paths.announcement,
+      paths.inventory,
+      paths.salary,
+      paths.attendance,
+      paths.discounts,
+    ]);
+    store.close();
+    alone.store.close();
+  });
+
+  it.each(["staff", "announcement", "discounts", "inventory", "salary", "attendance"] as const)(
+    "shows a failed handed-over %s load as the dashboard shows its own failure",
+    async (name) => {
+      const { platform, store } = signedIn(IDENTITY, [IDENTITY], { [name]: dropped });
+      await settle();
+      store.open();
+      const alone = openedAlone({ [name]: dropped });
+      await settle();
+      expect(store.getState()).toEqual(alone.store.getState());
+      // the same lines; a reply that is in already is logged sooner
+      expect(platform.log.messages().sort()).toEqual(alone.platform.log.messages().sort());
+      expect(sent(platform)).toEqual(opening);
+
+      // a retry of the record goes to the server
+      serveDashboard(platform);
+      await store.retryStaff();
+      expect(platform.http.to(paths.staff)).toHaveLength(2);
+      expect(store.getState().staffLoading).toBe(false);
+      store.close();
+      alone.store.close();
+    },
+  );
+
+  it.each([
+    ["the dashboard opens for another person", OTHER, [IDENTITY]],
+    ["another sign-in hands over first", OTHER, [IDENTITY, OTHER]],
+  ])("serves no one another person's replies when %s", async (_case, stored, handedOver) => {
+    const { platform, store } = signedIn(stored, handedOver);
+    await settle();
+    store.open();
+    await settle();
+    for (const path of [paths.staff, paths.inventory, paths.salary, paths.attendance]) {
+      expect(sentFor(platform).filter((line) => line === `${path} ${stored}`)).toHaveLength(1);
+    }
+    expect(store.getState().staffLoading).toBe(false);
+    store.close();
+  });
+
+  it("hands an unused reply to no later ask", async () => {
+    // the identity is missing when the dashboard opens: its personal loads ask nothing
+    const { platform, store } = signedIn(IDENTITY, [IDENTITY]);
+    await settle();
+    platform.secureStore.values.delete("user_tc");
+    store.open();
+    await settle();
+    platform.secureStore.values.set("user_tc", IDENTITY);
+    await store.retryStaff();
+    await store.reloadAttendance();
+    expect(platform.http.to(paths.staff)).toHaveLength(1);
+    expect(platform.http.to(paths.attendance)).toHaveLength(2);
+    store.close();
   });
 });

@@ -1,6 +1,10 @@
 import type { StaffServices } from "@/services";
 
-type StaffRecordReply = Awaited<ReturnType<StaffServices["staffRecord"]>>;
+type Reply<K extends keyof StaffServices> = Awaited<ReturnType<StaffServices[K]>>;
+type StaffRecordReply = Reply<"staffRecord">;
+
+/** The opening's loads that send the person's identity, besides the staff record. */
+type OpeningLoad = "inventory" | "salary" | "weeklyAttendance";
 
 export interface StaffHeadStart {
   /** The staff services whose next staff request takes a reply started ahead. */
@@ -10,6 +14,12 @@ export interface StaffHeadStart {
    * read), unless the dashboard has already asked for it.
    */
   start(tc: string | Promise<string | null | undefined>): void;
+  /**
+   * The sign-in's hand-over: this person's staff request now, and the
+   * opening's other requests for this person as soon as the opening begins,
+   * each reply handed to the opening's own ask.
+   */
+  startOpening(tc: string): void;
 }
 
 /**
@@ -22,38 +32,93 @@ export interface StaffHeadStart {
  * carries the same requests, the staff request only sooner, and nothing is
  * drawn from the record before the dashboard has it. Every later staff
  * request (a reload, a retry) goes to the server as before.
+ *
+ * Handed over by the sign-in, which names the person, the opening's three
+ * other requests for that person leave with its first requests instead of
+ * after its identity read, in the same order. Sent any sooner, at the
+ * hand-over itself, their replies would land with the staff record's and
+ * hold up its drawing; at app start nobody is named.
  */
 export function createStaffHeadStart(services: StaffServices): StaffHeadStart {
   let early: Promise<{ tc: string; reply: Promise<StaffRecordReply> } | undefined> | undefined;
   let asked = false;
+  // The rest of a hand-over's opening, each taken at most once.
+  let opening: { [K in OpeningLoad]?: { tc: string; reply: Promise<Reply<K>> } } = {};
+
+  // Nobody may ever ask (the person signs out first): a failure is then no
+  // one's, and must not surface as an unhandled rejection.
+  const unowned = <T>(reply: Promise<T>) => {
+    reply.catch(() => {});
+    return reply;
+  };
+
+  // The person a hand-over named, until the dashboard's opening begins.
+  let handedOverTc: string | undefined;
+
+  const startFor = (tc: string | Promise<string | null | undefined>, withOpening: boolean) => {
+    asked = false;
+    opening = {};
+    handedOverTc = withOpening && typeof tc === "string" ? tc : undefined;
+    early = Promise.resolve(tc).then(
+      (known) => {
+        if (!known || asked) return undefined;
+        return { tc: known, reply: unowned(services.staffRecord(known)) };
+      },
+      // A failed read simply starts nothing.
+      () => undefined,
+    );
+  };
+
+  /**
+   * The opening's person-bound loads would wait for its identity read; named
+   * by the hand-over, they leave right after the opening's first requests.
+   */
+  const sendPersonal = () => {
+    const tc = handedOverTc;
+    handedOverTc = undefined;
+    if (!tc) return;
+    opening.inventory = { tc, reply: unowned(services.inventory(tc)) };
+    opening.salary = { tc, reply: unowned(services.salary(tc)) };
+    opening.weeklyAttendance = { tc, reply: unowned(services.weeklyAttendance(tc)) };
+  };
+
+  /** The hand-over's reply for this load, once; a person's own loads only for that person. */
+  const take = <K extends OpeningLoad>(load: K, tc: string): Promise<Reply<K>> | undefined => {
+    const head = opening[load];
+    if (!head) return undefined;
+    delete opening[load];
+    return head.tc === tc ? head.reply : undefined;
+  };
+
   return {
-    start(tc) {
-      asked = false;
-      early = Promise.resolve(tc).then(
-        (known) => {
-          if (!known || asked) return undefined;
-          const reply = services.staffRecord(known);
-          // Nobody may ever ask (the person signs out first): the failure is
-          // then no one's, and must not surface as an unhandled rejection.
-          reply.catch(() => {});
-          return { tc: known, reply };
-        },
-        // A failed read simply starts nothing.
-        () => undefined,
-      );
-    },
+    start: (tc) => startFor(tc, false),
+    startOpening: (tc) => startFor(tc, true),
     services: {
       ...services,
       async staffRecord(tc: string): Promise<StaffRecordReply> {
         const pending = early;
+        const handedOver = opening;
         if (pending) {
           early = undefined;
           asked = true;
           const head = await pending;
+          // The opening asks for its other loads in the same turn as for the
+          // staff record, before this resumes: what it did not take by now
+          // is no later ask's to have.
+          if (opening === handedOver) opening = {};
           if (head?.tc === tc) return head.reply;
         }
         return services.staffRecord(tc);
       },
+      discounts() {
+        // the last of the requests the opening sends before its identity is read
+        const reply = services.discounts();
+        sendPersonal();
+        return reply;
+      },
+      inventory: (tc) => take("inventory", tc) ?? services.inventory(tc),
+      salary: (tc) => take("salary", tc) ?? services.salary(tc),
+      weeklyAttendance: (tc) => take("weeklyAttendance", tc) ?? services.weeklyAttendance(tc),
     },
   };
 }
