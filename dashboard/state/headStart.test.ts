@@ -6,7 +6,15 @@ import { readUserTc } from "@/storage/session";
 import { createStaffHeadStart } from "./headStart";
 import { createDashboardStore } from "./store";
 import { fakeDashboardDeps } from "../testing/panelHarness";
-import { IDENTITY, dropped, pathOf, paths, serveDashboard, settle } from "../testing/replies";
+import {
+  IDENTITY,
+  dropped,
+  pathOf,
+  paths,
+  reloadOrder,
+  serveDashboard,
+  settle,
+} from "../testing/replies";
 
 type StaffRecordReply = Awaited<ReturnType<StaffServices["staffRecord"]>>;
 
@@ -203,14 +211,7 @@ describe("the sign-in's hand-over of the dashboard's opening", () => {
 
     // a reload asks the server for everything again
     await store.refreshAll();
-    expect(sent(platform).slice(opening.length)).toEqual([
-      paths.staff,
-      paths.announcement,
-      paths.inventory,
-      paths.salary,
-      paths.attendance,
-      paths.discounts,
-    ]);
+    expect(sent(platform).slice(opening.length)).toEqual(reloadOrder);
     store.close();
     alone.store.close();
   });

@@ -9,6 +9,7 @@ import {
   dropped,
   holdRequests,
   paths,
+  reloadOrder,
   serveDashboard,
   settle,
   staffRecord,
@@ -33,14 +34,6 @@ function openDashboard(
 }
 
 const sent = (name: ReplyName) => platform.http.to(paths[name]).length;
-const dataPaths = [
-  paths.staff,
-  paths.announcement,
-  paths.inventory,
-  paths.salary,
-  paths.attendance,
-  paths.discounts,
-];
 
 afterEach(() => store.close());
 
@@ -52,8 +45,8 @@ describe("opening the dashboard", () => {
     store = createDashboardStore(fakeDashboardDeps(platform));
     store.open();
     await settle();
-    expect(gate.waiting().filter((p) => dataPaths.includes(p as never))).toEqual(
-      expect.arrayContaining(dataPaths),
+    expect(gate.waiting().filter((p) => reloadOrder.includes(p as never))).toEqual(
+      expect.arrayContaining(reloadOrder),
     );
     expect(store.getState()).toMatchObject({ staffLoading: true, attendanceLoading: true });
 
@@ -236,7 +229,7 @@ describe("refreshAll", () => {
       gate.releaseFirst();
     }
     await done;
-    expect(order).toEqual(dataPaths);
+    expect(order).toEqual(reloadOrder);
   });
 
   it("leaves the panels' loading flags alone and brackets the reload with refreshing", async () => {

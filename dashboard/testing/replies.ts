@@ -18,6 +18,16 @@ export const paths = {
 
 export type ReplyName = keyof typeof paths;
 
+/** The dashboard's six data loads, in the order a reload sends them one after another. */
+export const reloadOrder = [
+  paths.staff,
+  paths.announcement,
+  paths.inventory,
+  paths.salary,
+  paths.attendance,
+  paths.discounts,
+];
+
 export const staffRecord = {
   resim: "10000000146.jpg",
   isimsoyisim: "Ayşe Yılmaz",
