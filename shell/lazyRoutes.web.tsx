@@ -1,5 +1,5 @@
 import { dashboardColors } from "@/dashboard/theme/palette";
-import { whenIdle } from "@/platform/idle";
+import { whenPaintedAndIdle } from "@/platform/idle";
 
 import { startApp, type AppStart } from "./appStart";
 import { takeEarlyParts } from "./earlyStaffRequest";
@@ -24,7 +24,7 @@ export const preloadHome = home.preload;
 
 /** Anywhere else (the sign-in, mostly): fetched once the first screen has painted. */
 export function preloadWhenIdle(): () => void {
-  return whenIdle(home.preload);
+  return whenPaintedAndIdle(home.preload);
 }
 
 /** What the start script began, handed to the root once. */
