@@ -1,27 +1,17 @@
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  type ReactElement,
-} from "react";
+import { useCallback, useEffect, useMemo } from "react";
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { Ionicons } from "@/components/icons";
 import type { DiscountOffer } from "@/services";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import { PRIMARY } from "@/components/primaryColor";
-import { fixedColors, type DashboardColors } from "@/dashboard/theme/palette";
+import { fixedColors } from "@/dashboard/theme/palette";
 import { MIN_TARGET } from "@/dashboard/theme/target";
-import type { DashboardDeps, PanelProps } from "@/dashboard/state/types";
+import type { PanelProps } from "@/dashboard/state/types";
 import { useDashboard } from "@/dashboard/state/useDashboard";
-import { wireText } from "@/format/wireText";
 
-import { foldAhead, openMaps, visibleOffers } from "./discounts";
+import { foldAhead, visibleOffers } from "./discounts";
+import { OfferRow } from "./OfferRow";
 import { EmptyText } from "../box/EmptyText";
-import { PanelBox } from "../box/PanelBox";
 import { PanelSpinner } from "../box/PanelSpinner";
 import { useFrameFor } from "../box/useFrameFor";
 
@@ -157,99 +147,6 @@ function OfferList({ store, deps, colors }: PanelProps) {
   );
 }
 
-interface OfferRowProps {
-  offer: DiscountOffer;
-  deps: DashboardDeps;
-  colors: DashboardColors;
-}
-
-// The same in every row: made once, so that a row drawn again skips it.
-const TAG_ICON = <Ionicons name="pricetag-outline" size={22} color={PRIMARY} />;
-
-// Each row text's style is one object, which needs no merging when drawn.
-const rowText = {
-  name: { fontSize: 15, fontWeight: "600" },
-  category: { fontSize: 12, marginTop: 2 },
-} as const;
-
-// A row's colours as a style sheet of their own, made once for each palette:
-// a sheet's styles are resolved once, a style written in place on every drawing.
-const rowColours = new WeakMap<DashboardColors, { name: object; category: object }>();
-function coloursOf(colors: DashboardColors) {
-  let sheet = rowColours.get(colors);
-  if (!sheet) {
-    sheet = StyleSheet.create({
-      name: { ...rowText.name, color: colors.palette.text },
-      category: { ...rowText.category, color: colors.frame.grey },
-    });
-    rowColours.set(colors, sheet);
-  }
-  return sheet;
-}
-
-// A row drawn again with another offer changes only its texts and its map
-// button's name and action. Its frame (the box with its bar and body, the row
-// and its text column) is one element per palette, which React skips: only
-// the parts that read the offer from the row's context are drawn again.
-const RowContext = createContext<OfferRowProps | null>(null);
-const rowFrames = new WeakMap<DashboardColors, ReactElement>();
-
-const OfferRow = memo(function OfferRow(props: OfferRowProps) {
-  const { colors } = props;
-  let frame = rowFrames.get(colors);
-  if (!frame) {
-    frame = (
-      <PanelBox palette={colors.palette}>
-        <View style={styles.row}>
-          {TAG_ICON}
-          <View style={styles.rowText}>
-            <OfferTexts />
-          </View>
-          <MapButton />
-        </View>
-      </PanelBox>
-    );
-    rowFrames.set(colors, frame);
-  }
-  return <RowContext value={props}>{frame}</RowContext>;
-});
-
-function OfferTexts() {
-  const { offer, colors } = useContext(RowContext)!;
-  const colours = coloursOf(colors);
-  return (
-    <>
-      <Text style={colours.name}>{wireText(offer.ad)}</Text>
-      <Text style={colours.category}>{wireText(offer.kategori)}</Text>
-    </>
-  );
-}
-
-function MapButton() {
-  const { offer, deps } = useContext(RowContext)!;
-  const name = wireText(offer.ad);
-  return (
-    <Pressable
-      role="button"
-      // Named with the business, so that a list of them says which is which.
-      aria-label={name === "" ? "Konumu Göster" : `Konumu Göster, ${name}`}
-      onPress={() => void openMaps(offer, deps)}
-      style={styles.mapArea}
-    >
-      {({ pressed }) => <MapButtonFace pressed={pressed} />}
-    </Pressable>
-  );
-}
-
-/** The same for every offer: drawn again only when a press starts or ends. */
-const MapButtonFace = memo(function MapButtonFace({ pressed }: { pressed: boolean }) {
-  return (
-    <View style={[styles.mapButton, pressed && styles.pressed]}>
-      <Text style={styles.mapButtonText}>{"Konumu\nGöster"}</Text>
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   searchStrip: {
     borderRadius: 10,
@@ -264,25 +161,4 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { fontSize: 13, fontWeight: "600" },
   list: { flexShrink: 1 },
-  row: { flexDirection: "row", alignItems: "center", gap: 10 },
-  rowText: { flex: 1 },
-  mapArea: {
-    minWidth: MIN_TARGET,
-    minHeight: MIN_TARGET,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  mapButton: {
-    backgroundColor: PRIMARY,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-  mapButtonText: {
-    color: fixedColors.white,
-    fontSize: 11,
-    fontWeight: "600",
-    textAlign: "center",
-  },
-  pressed: { opacity: 0.7 },
 });
