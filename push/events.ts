@@ -15,16 +15,36 @@ export type DashboardLogDeps = Pick<
   "secureStore" | "device" | "clock" | "log" | "services"
 >;
 
-/** The sign-in screen's event (e.g. "GİRİŞ"), with the push token and device identity. */
-export async function logAtSignIn(deps: SignInLogDeps, aciklama = ""): Promise<void> {
+/**
+ * What the sign-in screen holds by the time it posts its event: the identity
+ * it has just stored, and the device identity it asked for while the code was
+ * being typed. Handed on, neither is read from the store again between the
+ * correct code and the post.
+ */
+export interface SignInAtHand {
+  tc: string;
+  deviceId(): Promise<string>;
+}
+
+/**
+ * The sign-in screen's event (e.g. "GİRİŞ"), with the push token and device
+ * identity; both identities come from the store unless the screen has them at hand.
+ */
+export async function logAtSignIn(
+  deps: SignInLogDeps,
+  aciklama = "",
+  atHand?: SignInAtHand,
+): Promise<void> {
   const held = new HeldTokens();
   try {
-    const tc = await readUserTc(deps.secureStore);
+    const tc = atHand ? atHand.tc : await readUserTc(deps.secureStore);
     if (!tc) return;
     // Stamped before the token fetch, which may wait on the permission prompt.
     const tarih = utcStamp(deps.clock.now());
     const token = await getPushTokenForSignIn(deps, held);
-    const cihazKimlik = await getDeviceUniqueId(deps.secureStore, deps.random);
+    const cihazKimlik = await (atHand
+      ? atHand.deviceId()
+      : getDeviceUniqueId(deps.secureStore, deps.random));
     await deps.services.postEvent(
       signInEvent({
         tc,

@@ -310,6 +310,57 @@ describe("entering the code", () => {
     expect(startOpening.mock.calls).toEqual([[IDENTITY]]);
   });
 
+  it("has the device identity before the code is typed and reads nothing back between the correct code and the post", async () => {
+    await reachVerifyStep();
+    await waitFor(() => expect(platform.secureStore.values.get("kvt_device_id")).toBeDefined());
+    const stored = platform.secureStore.values.get("kvt_device_id");
+    const before = platform.secureStore.calls.length;
+
+    fireEvent.changeText(codeField(), "5660");
+    await screen.findByText("Ana Sayfa");
+    expect(platform.secureStore.calls.slice(before).map(({ op, key }) => `${op} ${key}`)).toEqual([
+      "set user_auth_token",
+      "set user_tc",
+      "set push_token",
+    ]);
+    expect(fieldsOf(platform.http.to(EVENT)[0])).toContainEqual(["cihaz_kimlik", stored]);
+  });
+
+  it.each([
+    ["once, while the code step shows: it is asked for again", 1, true],
+    ["again after the correct code: no event, the dashboard still opens", 2, false],
+  ])("when the device identity cannot be drawn %s", async (_case, refusals, posted) => {
+    const router = launch();
+    // The code takes two bytes, the device identity twelve.
+    const draw = platform.random.getRandomBytes.bind(platform.random);
+    let refused = 0;
+    platform.random.getRandomBytes = async (count) => {
+      if (count === 12 && refused < refusals) {
+        refused++;
+        throw new Error("no entropy");
+      }
+      return draw(count);
+    };
+    await sendFor(IDENTITY);
+    await screen.findByText("Kodu Doğrula");
+
+    fireEvent.changeText(codeField(), "5660");
+    await screen.findByText("Ana Sayfa");
+    expect(router.getPathname()).toBe("/");
+    expect(refused).toBe(refusals);
+    if (posted) {
+      const id = platform.secureStore.values.get("kvt_device_id");
+      expect(id).toMatch(/^[0-9a-f]{24}$/);
+      expect(platform.http.to(EVENT).map(fieldsOf)).toEqual([
+        expect.arrayContaining([["cihaz_kimlik", id]]),
+      ]);
+    } else {
+      expect(platform.http.to(EVENT)).toHaveLength(0);
+      expect(platform.log.messages()).toContain("❌ Log hatası:");
+      expect(platform.secureStore.values.has("kvt_device_id")).toBe(false);
+    }
+  });
+
   it("stays put without a message when the sign-in cannot be stored", async () => {
     const router = await reachVerifyStep();
     platform.secureStore.failAlways("set", new Error("keystore locked"));

@@ -5,6 +5,7 @@ import { wireText } from "@/format/wireText";
 import { getPushTokenForSignIn, logAtSignIn, type SignInLogDeps } from "@/push";
 import { verificationSucceeded } from "@/services";
 import { useAppServices } from "@/services/ServicesContext";
+import { getDeviceUniqueId } from "@/storage/deviceId";
 import { SecureKeys } from "@/storage/keys";
 
 import { CODE_LENGTH, IDENTITY_LENGTH, generateRandomCode, keepCodeDigits } from "./code";
@@ -38,6 +39,9 @@ export function useLoginFlow(): LoginFlow {
   // press's flag, and only the latest code made is ever expected.
   const sendingNow = useRef(false);
   const expectedCode = useRef("");
+  // Asked for when the code step shows, so that the sign-in event does not
+  // wait for it after the correct code; a failure here is asked again then.
+  const deviceIdAhead = useRef<Promise<string> | null>(null);
 
   // What the token fetch and the sign-in event reach.
   const pushDeps = useMemo<SignInLogDeps>(
@@ -86,6 +90,11 @@ export function useLoginFlow(): LoginFlow {
 
   useEffect(() => {
     if (step !== "verify") return;
+    if (!deviceIdAhead.current) {
+      const ahead = getDeviceUniqueId(secureStore, platform.random);
+      ahead.catch(() => undefined);
+      deviceIdAhead.current = ahead;
+    }
     let live = true;
     secureStore.getItem(SecureKeys.telefonLast4).then(
       (ending) => {
@@ -96,7 +105,7 @@ export function useLoginFlow(): LoginFlow {
     return () => {
       live = false;
     };
-  }, [step, secureStore]);
+  }, [step, secureStore, platform.random]);
 
   const handleHiddenChange = useCallback((text: string) => {
     setEnteredCode(keepCodeDigits(text));
@@ -117,7 +126,11 @@ export function useLoginFlow(): LoginFlow {
       log.log("⚠ Oturum bilgisi kaydedilemedi:", error);
       return;
     }
-    await logAtSignIn(pushDeps, SIGN_IN_EVENT);
+    const askAgain = () => getDeviceUniqueId(secureStore, platform.random);
+    await logAtSignIn(pushDeps, SIGN_IN_EVENT, {
+      tc: identityText,
+      deviceId: () => deviceIdAhead.current?.catch(askAgain) ?? askAgain(),
+    });
     // The dashboard comes next and shows nothing before the staff record.
     startOpening(identityText);
     platform.navigation.replace("/(tabs)");
