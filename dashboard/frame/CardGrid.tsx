@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Ionicons } from "@/components/icons";
 import { wireText } from "@/format/wireText";
 
-import { openCamera } from "../checkin";
+import { openCamera } from "../checkin/openCamera";
 import { openAnnouncements } from "../panels/announcements/announcements";
 import { cardName } from "./cardName";
 import { CardMark } from "./CardMark";

@@ -5,23 +5,14 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { Ionicons } from "@/components/icons";
 import { PRIMARY } from "@/components/primaryColor";
 
-import { ScannerLayers } from "../checkin";
 import { CardGrid } from "./CardGrid";
 import { Footer } from "./Footer";
 import { Header } from "./Header";
 import { LoadingGate } from "./LoadingGate";
 import { useDashboardDeps } from "./useDashboardDeps";
-import { IdCardLayer } from "../layers/IdCardLayer";
 import { OpenedOnce } from "../layers/OpenedOnce";
 import { dashboardColors } from "../theme/palette";
-import { AnnouncementsPanel } from "../panels/announcements/AnnouncementsPanel";
-import { AttendancePanel } from "../panels/attendance/AttendancePanel";
-import { DiscountsFoldAhead, DiscountsPanel } from "../panels/discounts/DiscountsPanel";
-import { InventoryPanel } from "../panels/inventory/InventoryPanel";
-import { LeavePanel } from "../panels/leave/LeavePanel";
-import { ProfilePanel } from "../panels/profile/ProfilePanel";
-import { SalaryHistoryPanel } from "../panels/salary/SalaryHistoryPanel";
-import { PhotoViewer } from "../layers/PhotoViewer";
+import { DiscountsFoldAhead } from "../panels/discounts/DiscountsFoldAhead";
 import { closeTopLayer, topLayer } from "../state/backAction";
 import { createDashboardStore } from "../state/store";
 import type { DashboardDeps, DashboardStore, PanelProps } from "../state/types";
@@ -99,18 +90,31 @@ function PageScroll({
   );
 }
 
+type LayerModules = (typeof import("./layerModules"))["layerComponents"];
+let layerModules: LayerModules | undefined;
+
+/**
+ * The layers' modules, run when a layer first opens. Run with the dashboard's
+ * script, their components and style sheets (each sheet writes its rules into
+ * the page) would hold up the first drawing, which shows none of them.
+ * (Required, not imported: an import is run with the module that names it.)
+ */
+const layers = (): LayerModules =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (layerModules ??= (require("./layerModules") as typeof import("./layerModules")).layerComponents);
+
 /** A layer drawn from the first time `when` holds, or its panel's flag is set (see OpenedOnce). */
 function Layer({
   store,
   when,
-  children,
+  draw,
 }: {
   store: DashboardStore;
   when: PanelFlag | ((state: DashboardState) => boolean);
-  children: ReactNode;
+  draw: (modules: LayerModules) => ReactNode;
 }) {
   const open = useDashboard(store, typeof when === "string" ? (state) => state[when] : when);
-  return <OpenedOnce open={open}>{children}</OpenedOnce>;
+  return <OpenedOnce open={open}>{() => draw(layers())}</OpenedOnce>;
 }
 
 export function HomeScreen() {
@@ -163,37 +167,45 @@ export function HomeScreen() {
           <Footer deps={deps} colors={colors} />
         </LayerShade>
 
-        <Layer store={store} when="photoVisible">
-          <PhotoViewer {...props} />
-        </Layer>
-        <Layer store={store} when="profileVisible">
-          <ProfilePanel {...props} />
-        </Layer>
-        <Layer store={store} when="inventoryVisible">
-          <InventoryPanel {...props} />
-        </Layer>
-        <Layer store={store} when="leaveVisible">
-          <LeavePanel {...props} />
-        </Layer>
-        <Layer store={store} when="salaryVisible">
-          <SalaryHistoryPanel {...props} />
-        </Layer>
-        <Layer store={store} when="attendanceVisible">
-          <AttendancePanel {...props} />
-        </Layer>
+        <Layer store={store} when="photoVisible" draw={(the) => <the.PhotoViewer {...props} />} />
+        <Layer
+          store={store}
+          when="profileVisible"
+          draw={(the) => <the.ProfilePanel {...props} />}
+        />
+        <Layer
+          store={store}
+          when="inventoryVisible"
+          draw={(the) => <the.InventoryPanel {...props} />}
+        />
+        <Layer store={store} when="leaveVisible" draw={(the) => <the.LeavePanel {...props} />} />
+        <Layer
+          store={store}
+          when="salaryVisible"
+          draw={(the) => <the.SalaryHistoryPanel {...props} />}
+        />
+        <Layer
+          store={store}
+          when="attendanceVisible"
+          draw={(the) => <the.AttendancePanel {...props} />}
+        />
         <DiscountsFoldAhead store={store} />
-        <Layer store={store} when="discountsVisible">
-          <DiscountsPanel {...props} />
-        </Layer>
-        <Layer store={store} when="announcementsVisible">
-          <AnnouncementsPanel {...props} />
-        </Layer>
-        <Layer store={store} when="idCardVisible">
-          <IdCardLayer {...props} />
-        </Layer>
-        <Layer store={store} when={(state) => state.scannerVisible || state.scanBusy}>
-          <ScannerLayers {...props} />
-        </Layer>
+        <Layer
+          store={store}
+          when="discountsVisible"
+          draw={(the) => <the.DiscountsPanel {...props} />}
+        />
+        <Layer
+          store={store}
+          when="announcementsVisible"
+          draw={(the) => <the.AnnouncementsPanel {...props} />}
+        />
+        <Layer store={store} when="idCardVisible" draw={(the) => <the.IdCardLayer {...props} />} />
+        <Layer
+          store={store}
+          when={(state) => state.scannerVisible || state.scanBusy}
+          draw={(the) => <the.ScannerLayers {...props} />}
+        />
       </SafeAreaView>
     </>
   );

@@ -23,9 +23,7 @@ function Layer({ open, watch: { drawn, mounted, unmounted } }: { open: boolean; 
 }
 
 const host = (open: boolean, seen: Watch) => (
-  <OpenedOnce open={open}>
-    <Layer open={open} watch={seen} />
-  </OpenedOnce>
+  <OpenedOnce open={open}>{() => <Layer open={open} watch={seen} />}</OpenedOnce>
 );
 
 describe("a layer drawn from its first opening", () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from "react";
+import { useCallback, useMemo } from "react";
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import type { DiscountOffer } from "@/services";
@@ -9,7 +9,7 @@ import { MIN_TARGET } from "@/dashboard/theme/target";
 import type { PanelProps } from "@/dashboard/state/types";
 import { useDashboard } from "@/dashboard/state/useDashboard";
 
-import { foldAhead, visibleOffers } from "./discounts";
+import { visibleOffers } from "./discounts";
 import { OfferRow } from "./OfferRow";
 import { EmptyText } from "../box/EmptyText";
 import { PanelSpinner } from "../box/PanelSpinner";
@@ -36,16 +36,6 @@ export function DiscountsPanel(props: PanelProps) {
       <OfferList store={store} deps={deps} colors={colors} />
     </PanelFrame>
   );
-}
-
-/**
- * Drawn with the dashboard, and nothing itself: folds each loaded list before
- * the panel first shows it.
- */
-export function DiscountsFoldAhead({ store }: Pick<PanelProps, "store">) {
-  const discounts = useDashboard(store, (state) => state.discounts);
-  useEffect(() => foldAhead(discounts), [discounts]);
-  return null;
 }
 
 type PartProps = Pick<PanelProps, "store" | "colors">;

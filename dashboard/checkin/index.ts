@@ -1,2 +1,0 @@
-export { openCamera } from "./openCamera";
-export { ScannerLayers } from "./ScannerLayers";
