@@ -31,4 +31,28 @@ describe("the web secure store", () => {
     expect(storage).not.toContain("20000000148");
     expect(storage).not.toContain("10000000146");
   });
+
+  it.each([
+    ["every entry is kept", ""],
+    ["an entry that cannot be put leaves none of them", "user_tc"],
+  ])("writes several entries at once: %s", async (_case, refused) => {
+    const seen = await journey.page.evaluate(`(async () => {
+      const store = globalThis.__appSecureStore.createSecureStore(globalThis.__storeLog);
+      await store.setItem("user_auth_token", "ESKI");
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (value, key) {
+        if (key === ${JSON.stringify(refused)}) throw new DOMException("refused", "DataError");
+        return put.call(this, value, key);
+      };
+      const written = await store
+        .setItems([["user_auth_token", "KVT_YERTUTUCU"], ["user_tc", "10000000146"]])
+        .then(() => "written", (error) => error.name);
+      IDBObjectStore.prototype.put = put;
+      const fresh = globalThis.__appSecureStore.createSecureStore(globalThis.__storeLog);
+      return [written, await fresh.getItem("user_auth_token"), await fresh.getItem("user_tc")];
+    })()`);
+    expect(seen).toEqual(
+      refused ? ["DataError", "ESKI", null] : ["written", "KVT_YERTUTUCU", "10000000146"],
+    );
+  });
 });

@@ -9,6 +9,9 @@ export function createSecureStore(_log?: DevLog): SecureStore {
   return {
     getItem: (key) => SecureStoreModule.getItemAsync(key),
     setItem: (key, value) => SecureStoreModule.setItemAsync(key, value),
+    setItems: async (entries) => {
+      for (const [key, value] of entries) await SecureStoreModule.setItemAsync(key, value);
+    },
     deleteItem: (key) => SecureStoreModule.deleteItemAsync(key),
   };
 }

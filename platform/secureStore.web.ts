@@ -42,7 +42,14 @@ function inStore<T>(
 ): Promise<T> {
   return new Promise((resolve, reject) => {
     const transaction = db.transaction(name, mode);
-    const req = action(transaction.objectStore(name));
+    let req: IDBRequest<T>;
+    try {
+      req = action(transaction.objectStore(name));
+    } catch (error) {
+      // Requests placed before the one that threw would otherwise be kept.
+      transaction.abort();
+      throw error;
+    }
     const fail = () =>
       reject(transaction.error ?? req.error ?? new Error("IndexedDB transaction failed"));
     transaction.oncomplete = () => resolve(req.result);
@@ -53,6 +60,18 @@ function inStore<T>(
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
+
+// The entry's name is bound in as associated data, so sealed values cannot be
+// swapped between entries.
+async function seal(key: CryptoKey, name: string, value: string): Promise<Sealed> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: "AES-GCM", iv, additionalData: encoder.encode(name) },
+    key,
+    encoder.encode(value),
+  );
+  return { iv, data };
+}
 
 /** The stored key entry when it still seals and opens; anything else in its place does not. */
 async function usableKey(entry: unknown): Promise<CryptoKey | null> {
@@ -151,8 +170,6 @@ export function createSecureStore(log: DevLog): SecureStore {
         if (!sealed) return null;
         let plain: ArrayBuffer;
         try {
-          // The entry's name is bound in as associated data, so sealed values
-          // cannot be swapped between entries.
           plain = await crypto.subtle.decrypt(
             {
               name: "AES-GCM",
@@ -174,13 +191,21 @@ export function createSecureStore(log: DevLog): SecureStore {
     setItem: (name, value) =>
       inTurn(async () => {
         const { db, key } = await open();
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const data = await crypto.subtle.encrypt(
-          { name: "AES-GCM", iv, additionalData: encoder.encode(name) },
-          key,
-          encoder.encode(value),
+        const sealed = await seal(key, name, value);
+        await inStore(db, VALUES, "readwrite", (s) => s.put(sealed, name));
+      }),
+    // One transaction: every entry is kept or none is, and the entries cost
+    // one round to the database instead of one each.
+    setItems: (entries) =>
+      inTurn(async () => {
+        if (entries.length === 0) return;
+        const { db, key } = await open();
+        const sealed = await Promise.all(
+          entries.map(async ([name, value]) => [name, await seal(key, name, value)] as const),
         );
-        await inStore(db, VALUES, "readwrite", (s) => s.put({ iv, data } satisfies Sealed, name));
+        await inStore(db, VALUES, "readwrite", (s) =>
+          sealed.map(([name, entry]) => s.put(entry, name)).at(-1)!,
+        );
       }),
     deleteItem: (name) =>
       inTurn(async () => {

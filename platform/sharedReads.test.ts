@@ -18,6 +18,9 @@ function heldStore(values: Record<string, string>) {
     setItem: async (name, value) => {
       values[name] = value;
     },
+    setItems: async (entries) => {
+      for (const [name, value] of entries) values[name] = value;
+    },
     deleteItem: async (name) => {
       delete values[name];
     },
@@ -53,6 +56,20 @@ describe("shared reads of the secure store", () => {
     release();
     expect(await afterSet).toBe("20000000148");
     expect(reads).toEqual(["user_tc", "user_tc", "user_tc"]);
+  });
+
+  it("reads each entry of a write of several afresh", async () => {
+    const { store, reads, release } = heldStore({ user_tc: "10000000146" });
+    const shared = withSharedReads(store);
+    const before = shared.getItem("user_tc");
+    await shared.setItems([
+      ["user_auth_token", "KVT_OTURUMU"],
+      ["user_tc", "20000000148"],
+    ]);
+    const after = shared.getItem("user_tc");
+    release();
+    await Promise.all([before, after]);
+    expect(reads).toEqual(["user_tc", "user_tc"]);
   });
 
   it("gives a failed read to everyone who waited on it, and asks afresh next time", async () => {

@@ -28,6 +28,10 @@ export function withSharedReads(store: SecureStore): SecureStore {
       reading.delete(name);
       return store.setItem(name, value);
     },
+    setItems(entries) {
+      for (const [name] of entries) reading.delete(name);
+      return store.setItems(entries);
+    },
     deleteItem(name) {
       reading.delete(name);
       return store.deleteItem(name);

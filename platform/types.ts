@@ -7,8 +7,16 @@ import type { ComponentType } from "react";
 export interface SecureStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /**
+   * Writes the entries in their order. The browser's store keeps all of them
+   * or, when one cannot be written, none; the phone's writes one after another
+   * and stops at the first that fails, as separate awaited writes would.
+   */
+  setItems(entries: readonly StoreEntry[]): Promise<void>;
   deleteItem(key: string): Promise<void>;
 }
+
+export type StoreEntry = readonly [key: string, value: string];
 
 export interface PreferenceStore {
   getItem(key: string): Promise<string | null>;

@@ -42,6 +42,7 @@ describe("the staff request sent before the app is evaluated", () => {
     const silent: SecureStore = {
       getItem: () => new Promise(() => {}),
       setItem: async () => {},
+      setItems: async () => {},
       deleteItem: async () => {},
     };
     const made = parts(silent);

@@ -119,8 +119,12 @@ export function useLoginFlow(): LoginFlow {
       return;
     }
     try {
-      await secureStore.setItem(SecureKeys.userAuthToken, AUTH_TOKEN_PLACEHOLDER);
-      await secureStore.setItem(SecureKeys.userTc, identityText);
+      // In this order: a phone that stops between them holds no identity, so
+      // it stays signed out. The browser keeps both or neither.
+      await secureStore.setItems([
+        [SecureKeys.userAuthToken, AUTH_TOKEN_PLACEHOLDER],
+        [SecureKeys.userTc, identityText],
+      ]);
     } catch (error) {
       // The digits stay; changing one tries again.
       log.log("⚠ Oturum bilgisi kaydedilemedi:", error);

@@ -1,4 +1,4 @@
-import type { PreferenceStore, SecureStore } from "../types";
+import type { PreferenceStore, SecureStore, StoreEntry } from "../types";
 import { Failures } from "./failures";
 
 type StoreOp = "get" | "set" | "delete";
@@ -38,6 +38,11 @@ export class FakeStore implements SecureStore, PreferenceStore {
     this.calls.push({ op: "set", key, value });
     this.failures.check("set");
     this.values.set(key, value);
+  }
+
+  /** Entry by entry, as the phone's store writes them. */
+  async setItems(entries: readonly StoreEntry[]): Promise<void> {
+    for (const [key, value] of entries) await this.setItem(key, value);
   }
 
   async deleteItem(key: string): Promise<void> {
