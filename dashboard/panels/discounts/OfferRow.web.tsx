@@ -1,6 +1,8 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { Pressable, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { PRIMARY } from "@/components/primaryColor";
+import type { DashboardPalette } from "@/dashboard/theme/palette";
 import { wireText } from "@/format/wireText";
 
 import { openMaps } from "./discounts";
@@ -12,7 +14,6 @@ import {
   TAG_ICON,
   type OfferRowProps,
 } from "./rowParts";
-import { PanelBox } from "../box/PanelBox";
 
 /**
  * In the browser a row shown again with another offer is not drawn again at
@@ -35,28 +36,31 @@ export const OfferRow = memo(function OfferRow({ offer, deps, colors }: OfferRow
     const colours = coloursOf(colors);
     const name = wireText(first.ad);
     return (
-      <PanelBox palette={colors.palette}>
-        <View style={rowStyles.row}>
-          {TAG_ICON}
-          <View style={rowStyles.rowText}>
-            <Text ref={nameNode} style={colours.name}>
-              {name}
-            </Text>
-            <Text ref={categoryNode} style={colours.category}>
-              {wireText(first.kategori)}
-            </Text>
+      <View style={boxOf(colors.palette)}>
+        {CORNERS}
+        <View style={boxStyles.body}>
+          <View style={rowStyles.row}>
+            {TAG_ICON}
+            <View style={rowStyles.rowText}>
+              <Text ref={nameNode} style={colours.name}>
+                {name}
+              </Text>
+              <Text ref={categoryNode} style={colours.category}>
+                {wireText(first.kategori)}
+              </Text>
+            </View>
+            <Pressable
+              ref={buttonNode}
+              role="button"
+              aria-label={mapLabel(name)}
+              onPress={() => void openMaps(shown.current, deps)}
+              style={rowStyles.mapArea}
+            >
+              {drawMapFace}
+            </Pressable>
           </View>
-          <Pressable
-            ref={buttonNode}
-            role="button"
-            aria-label={mapLabel(name)}
-            onPress={() => void openMaps(shown.current, deps)}
-            style={rowStyles.mapArea}
-          >
-            {drawMapFace}
-          </Pressable>
         </View>
-      </PanelBox>
+      </View>
     );
   }, [first, colors, deps]);
   useLayoutEffect(() => {
@@ -81,4 +85,39 @@ function writeText(node: HTMLElement, text: string) {
   } else {
     node.textContent = text;
   }
+}
+
+// The panels' box, drawn to the same pixels, but with only its bar inside the
+// rounded clip: the bar alone reaches the corners, and with the texts and the
+// button outside the clip the browser's paint of a keystroke's rows costs
+// less. The bar lies under the body, which starts where the bar ends.
+const boxStyles = StyleSheet.create({
+  box: { flexDirection: "row", borderRadius: 10, marginBottom: 10 },
+  corners: {
+    position: "absolute",
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    borderRadius: 10,
+    overflow: "hidden",
+    pointerEvents: "none",
+  },
+  bar: { width: 4, flexGrow: 1, backgroundColor: PRIMARY },
+  body: { flex: 1, marginLeft: 4, paddingVertical: 10, paddingHorizontal: 12 },
+});
+const CORNERS = (
+  <View style={boxStyles.corners}>
+    <View style={boxStyles.bar} />
+  </View>
+);
+
+const boxes = new WeakMap<DashboardPalette, object>();
+function boxOf(palette: DashboardPalette) {
+  let box = boxes.get(palette);
+  if (!box) {
+    box = StyleSheet.create({ box: { ...boxStyles.box, backgroundColor: palette.boxBg } }).box;
+    boxes.set(palette, box);
+  }
+  return box;
 }
