@@ -1,3 +1,5 @@
+const path = require("node:path");
+
 const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
@@ -18,8 +20,20 @@ const UNUSED = new Set([
   "react-native-worklets",
   "react-native-gesture-handler",
 ]);
+// The web build's whole "react-native", as the packages built to CommonJS
+// require it (Babel's web plugin names react-native-web's index for them):
+// the app's own module, whose exports are evaluated when first read.
+const REACT_NATIVE_WEB_INDEX = path.join(__dirname, "platform", "reactNativeIndex.web.ts");
+const WHOLE_INDEX = new Set(["react-native", "react-native-web", "react-native-web/dist/index"]);
 const resolveOthers = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === "web" &&
+    WHOLE_INDEX.has(moduleName) &&
+    context.originModulePath !== REACT_NATIVE_WEB_INDEX
+  ) {
+    return { type: "sourceFile", filePath: REACT_NATIVE_WEB_INDEX };
+  }
   const root = moduleName.startsWith("@")
     ? moduleName.split("/").slice(0, 2).join("/")
     : moduleName.split("/")[0];
