@@ -23,7 +23,7 @@ export function PanelBox({
 // Lists draw many boxes and draw them again often: the bar is made once, and
 // each palette's background is a style sheet made once, resolved once.
 const backgrounds = new WeakMap<DashboardPalette, object>();
-function backgroundOf(palette: DashboardPalette) {
+export function backgroundOf(palette: DashboardPalette) {
   let background = backgrounds.get(palette);
   if (!background) {
     background = StyleSheet.create({ box: { backgroundColor: palette.boxBg } }).box;
@@ -32,10 +32,31 @@ function backgroundOf(palette: DashboardPalette) {
   return background;
 }
 
+/**
+ * The box's measures, read also by the discounts row's browser twin, which
+ * draws the same box in its own way.
+ */
+export const boxShape = {
+  radius: 10,
+  gap: 10,
+  bar: 4,
+  paddingVertical: 10,
+  paddingHorizontal: 12,
+} as const;
+
 const styles = StyleSheet.create({
-  box: { flexDirection: "row", borderRadius: 10, marginBottom: 10, overflow: "hidden" },
-  bar: { width: 4, backgroundColor: PRIMARY },
-  body: { flex: 1, paddingVertical: 10, paddingHorizontal: 12 },
+  box: {
+    flexDirection: "row",
+    borderRadius: boxShape.radius,
+    marginBottom: boxShape.gap,
+    overflow: "hidden",
+  },
+  bar: { width: boxShape.bar, backgroundColor: PRIMARY },
+  body: {
+    flex: 1,
+    paddingVertical: boxShape.paddingVertical,
+    paddingHorizontal: boxShape.paddingHorizontal,
+  },
 });
 
 const BAR = <View style={styles.bar} />;

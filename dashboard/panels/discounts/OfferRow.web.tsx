@@ -2,7 +2,6 @@ import { memo, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { PRIMARY } from "@/components/primaryColor";
-import type { DashboardPalette } from "@/dashboard/theme/palette";
 import { wireText } from "@/format/wireText";
 
 import { openMaps } from "./discounts";
@@ -14,6 +13,7 @@ import {
   TAG_ICON,
   type OfferRowProps,
 } from "./rowParts";
+import { backgroundOf, boxShape } from "../box/PanelBox";
 
 /**
  * In the browser a row shown again with another offer is not drawn again at
@@ -36,7 +36,7 @@ export const OfferRow = memo(function OfferRow({ offer, deps, colors }: OfferRow
     const colours = coloursOf(colors);
     const name = wireText(first.ad);
     return (
-      <View style={boxOf(colors.palette)}>
+      <View style={[boxStyles.box, backgroundOf(colors.palette)]}>
         {CORNERS}
         <View style={boxStyles.body}>
           <View style={rowStyles.row}>
@@ -92,32 +92,27 @@ function writeText(node: HTMLElement, text: string) {
 // button outside the clip the browser's paint of a keystroke's rows costs
 // less. The bar lies under the body, which starts where the bar ends.
 const boxStyles = StyleSheet.create({
-  box: { flexDirection: "row", borderRadius: 10, marginBottom: 10 },
+  box: { flexDirection: "row", borderRadius: boxShape.radius, marginBottom: boxShape.gap },
   corners: {
     position: "absolute",
     top: 0,
     bottom: 0,
     left: 0,
     right: 0,
-    borderRadius: 10,
+    borderRadius: boxShape.radius,
     overflow: "hidden",
     pointerEvents: "none",
   },
-  bar: { width: 4, flexGrow: 1, backgroundColor: PRIMARY },
-  body: { flex: 1, marginLeft: 4, paddingVertical: 10, paddingHorizontal: 12 },
+  bar: { width: boxShape.bar, flexGrow: 1, backgroundColor: PRIMARY },
+  body: {
+    flex: 1,
+    marginLeft: boxShape.bar,
+    paddingVertical: boxShape.paddingVertical,
+    paddingHorizontal: boxShape.paddingHorizontal,
+  },
 });
 const CORNERS = (
   <View style={boxStyles.corners}>
     <View style={boxStyles.bar} />
   </View>
 );
-
-const boxes = new WeakMap<DashboardPalette, object>();
-function boxOf(palette: DashboardPalette) {
-  let box = boxes.get(palette);
-  if (!box) {
-    box = StyleSheet.create({ box: { ...boxStyles.box, backgroundColor: palette.boxBg } }).box;
-    boxes.set(palette, box);
-  }
-  return box;
-}
