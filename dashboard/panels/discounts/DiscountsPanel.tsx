@@ -1,7 +1,6 @@
-import { useCallback, useMemo } from "react";
+import { useMemo } from "react";
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
-import type { DiscountOffer } from "@/services";
 import { PanelFrame } from "@/dashboard/layers/PanelFrame";
 import { PRIMARY } from "@/components/primaryColor";
 import { fixedColors } from "@/dashboard/theme/palette";
@@ -10,7 +9,7 @@ import type { PanelProps } from "@/dashboard/state/types";
 import { useDashboard } from "@/dashboard/state/useDashboard";
 
 import { visibleOffers } from "./discounts";
-import { OfferRow } from "./OfferRow";
+import { useOfferRows } from "./OfferRow";
 import { EmptyText } from "../box/EmptyText";
 import { PanelSpinner } from "../box/PanelSpinner";
 import { useFrameFor } from "../box/useFrameFor";
@@ -22,7 +21,8 @@ const FIRST_ROWS = 20;
 const ROWS_PER_BATCH = 15;
 const WINDOW_HEIGHTS = 3;
 
-const rowKey = (_offer: DiscountOffer, position: number) => String(position);
+// Keyed by place: a keystroke hands the same rows other offers.
+const rowKey = (_item: unknown, position: number) => String(position);
 
 // Each part reads its own slices of the store: a keystroke redraws the
 // search field and the list, not the frame and the chips around them.
@@ -109,10 +109,7 @@ function OfferList({ store, deps, colors }: PanelProps) {
   );
   // Every prop stays the same object while the shown offers do, so that the
   // list, which compares its props, does not draw its rows again.
-  const renderItem = useCallback(
-    ({ item }: { item: DiscountOffer }) => <OfferRow offer={item} deps={deps} colors={colors} />,
-    [deps, colors],
-  );
+  const rows = useOfferRows(offers, deps, colors);
   const empty = useMemo(
     () =>
       loading ? (
@@ -124,9 +121,8 @@ function OfferList({ store, deps, colors }: PanelProps) {
   );
   return (
     <FlatList
-      data={offers}
+      {...rows}
       keyExtractor={rowKey}
-      renderItem={renderItem}
       initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={WINDOW_HEIGHTS}

@@ -1,7 +1,9 @@
-import { createContext, memo, useContext, type ReactElement } from "react";
+import { createContext, memo, useCallback, useContext, type ReactElement } from "react";
 import { Pressable, Text, View } from "react-native";
 
+import type { DiscountOffer } from "@/services";
 import type { DashboardColors } from "@/dashboard/theme/palette";
+import type { DashboardDeps } from "@/dashboard/state/types";
 import { wireText } from "@/format/wireText";
 
 import { openMaps } from "./discounts";
@@ -15,6 +17,19 @@ import {
 } from "./rowParts";
 import { PanelBox } from "../box/PanelBox";
 
+/** What the list is drawn from: the offers shown, each drawn by a row. */
+export function useOfferRows(
+  offers: readonly DiscountOffer[],
+  deps: DashboardDeps,
+  colors: DashboardColors,
+) {
+  const renderItem = useCallback(
+    ({ item }: { item: DiscountOffer }) => <OfferRow offer={item} deps={deps} colors={colors} />,
+    [deps, colors],
+  );
+  return { data: offers, renderItem };
+}
+
 // A row drawn again with another offer changes only its texts and its map
 // button's name and action. Its frame (the box with its bar and body, the row
 // and its text column) is one element per palette, which React skips: only
@@ -22,7 +37,7 @@ import { PanelBox } from "../box/PanelBox";
 const RowContext = createContext<OfferRowProps | null>(null);
 const rowFrames = new WeakMap<DashboardColors, ReactElement>();
 
-export const OfferRow = memo(function OfferRow(props: OfferRowProps) {
+const OfferRow = memo(function OfferRow(props: OfferRowProps) {
   const { colors } = props;
   let frame = rowFrames.get(colors);
   if (!frame) {

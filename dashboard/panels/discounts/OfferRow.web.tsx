@@ -1,32 +1,149 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from "react";
+import { Pressable, StyleSheet, Text, View, type FlatListProps } from "react-native";
 
 import { PRIMARY } from "@/components/primaryColor";
 import { wireText } from "@/format/wireText";
+import type { DiscountOffer } from "@/services";
+import type { DashboardColors } from "@/dashboard/theme/palette";
+import type { DashboardDeps } from "@/dashboard/state/types";
 
 import { openMaps } from "./discounts";
-import {
-  coloursOf,
-  drawMapFace,
-  mapLabel,
-  rowStyles,
-  TAG_ICON,
-  type OfferRowProps,
-} from "./rowParts";
+import { coloursOf, drawMapFace, mapLabel, rowStyles, TAG_ICON } from "./rowParts";
 import { backgroundOf, boxShape } from "../box/PanelBox";
 
 /**
- * In the browser a row shown again with another offer is not drawn again at
- * all: React keeps the row as it was first drawn, and the row writes the
+ * The offers shown now, and how each row drawn hears that they changed. The
+ * list's items are the rows' places, not the offers: a keystroke then hands
+ * the list's cells the same items, so neither the cells nor the rows are drawn
+ * again, and each row writes the offer now at its place into the page.
+ */
+class Shown {
+  readonly rows = new Set<() => void>();
+  constructor(public offers: readonly DiscountOffer[]) {}
+  /** Rows first drawn with these offers read them from here as they are drawn. */
+  take(offers: readonly DiscountOffer[]) {
+    this.offers = offers;
+  }
+  /** Each row drawn before writes the offer now at its place. */
+  tell() {
+    for (const show of this.rows) show();
+  }
+}
+
+// The places 0, 1, 2, …, shared by every list and grown as needed: a part of
+// it is the list's data, so a keystroke allocates nothing for it.
+let places = new Int32Array(0);
+function placesUpTo(count: number): Int32Array {
+  if (places.length < count) {
+    places = Int32Array.from({ length: Math.max(count, places.length * 2) }, (_, i) => i);
+  }
+  return places.subarray(0, count);
+}
+
+/**
+ * What the list is drawn from in the browser: the places of the offers shown,
+ * each row drawn once at its place, and the cells that hold them.
+ */
+export function useOfferRows(
+  offers: readonly DiscountOffer[],
+  deps: DashboardDeps,
+  colors: DashboardColors,
+) {
+  // The store is read through useSyncExternalStore, so a drawing of the list
+  // is never set aside: what it hands the rows is what the page shows.
+  const [shown] = useState(() => new Shown(offers));
+  // Rows first drawn in this same drawing read their offer as they are drawn;
+  // those drawn before hear of it once the drawing is in the page.
+  shown.take(offers);
+  useLayoutEffect(() => shown.tell(), [shown, offers]);
+  // The same data while the count of offers is the same: the list, which
+  // compares its props, then skips drawing altogether.
+  const data = useMemo(() => placesUpTo(offers.length), [offers.length]);
+  const renderItem = useCallback(
+    ({ item }: { item: number }) => (
+      <OfferRow place={item} shown={shown} deps={deps} colors={colors} />
+    ),
+    [shown, deps, colors],
+  );
+  return { data, renderItem, CellRendererComponent: Cell };
+}
+
+type CellProps = ComponentProps<NonNullable<FlatListProps<number>["CellRendererComponent"]>>;
+
+/**
+ * The view the list wraps each row in, as the list draws it itself, but not
+ * drawn again while its row's element carries the same props. The list also
+ * hands each cell a new focus handler on every drawing; React Native Web's
+ * view passes no such handler on to the page, so the cell leaves it out.
+ */
+const Cell = memo(
+  function Cell({ style, onLayout, children }: CellProps) {
+    return (
+      <View style={style} onLayout={onLayout}>
+        {children}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.style === after.style &&
+    before.onLayout === after.onLayout &&
+    sameChildren(before.children, after.children),
+);
+
+function sameChildren(before: ReactNode, after: ReactNode): boolean {
+  if (Array.isArray(before) && Array.isArray(after)) {
+    return (
+      before.length === after.length &&
+      before.every((child: ReactNode, i) => sameElement(child, after[i] as ReactNode))
+    );
+  }
+  return sameElement(before, after);
+}
+
+function sameElement(before: ReactNode, after: ReactNode): boolean {
+  if (before === after) return true;
+  if (!isElement(before) || !isElement(after)) return false;
+  if (before.type !== after.type || before.key !== after.key) return false;
+  const first = before.props as Record<string, unknown>;
+  const second = after.props as Record<string, unknown>;
+  const names = Object.keys(first);
+  return (
+    names.length === Object.keys(second).length &&
+    names.every((name) => Object.is(first[name], second[name]))
+  );
+}
+
+const isElement = (node: ReactNode): node is ReactElement =>
+  typeof node === "object" && node !== null && "type" in node && "props" in node;
+
+interface RowProps {
+  place: number;
+  shown: Shown;
+  deps: DashboardDeps;
+  colors: DashboardColors;
+}
+
+/**
+ * In the browser a row is drawn once, with the offer first at its place, and
+ * React keeps it as it was. When the offers change, the row writes the new
  * offer's two texts and its map button's name straight into the page, which
- * is all that changes. Every keystroke hands the rows the list keeps alive
- * other offers, and drawing each row's texts and button again was most of
+ * is all that changes: drawing each row's texts and button again was most of
  * the app's own work for a letter typed. The button reads the offer shown
  * when it is pressed.
  */
-export const OfferRow = memo(function OfferRow({ offer, deps, colors }: OfferRowProps) {
-  const [first] = useState(offer);
-  const shown = useRef(offer);
+const OfferRow = memo(function OfferRow({ place, shown, deps, colors }: RowProps) {
+  const [first] = useState(() => shown.offers[place]!);
+  const showing = useRef(first);
   const nameNode = useRef<Text>(null);
   const categoryNode = useRef<Text>(null);
   const buttonNode = useRef<View>(null);
@@ -53,7 +170,7 @@ export const OfferRow = memo(function OfferRow({ offer, deps, colors }: OfferRow
               ref={buttonNode}
               role="button"
               aria-label={mapLabel(name)}
-              onPress={() => void openMaps(shown.current, deps)}
+              onPress={() => void openMaps(showing.current, deps)}
               style={rowStyles.mapArea}
             >
               {drawMapFace}
@@ -64,13 +181,22 @@ export const OfferRow = memo(function OfferRow({ offer, deps, colors }: OfferRow
     );
   }, [first, colors, deps]);
   useLayoutEffect(() => {
-    if (shown.current === offer) return;
-    shown.current = offer;
-    const name = wireText(offer.ad);
-    writeText(domNode(nameNode.current), name);
-    writeText(domNode(categoryNode.current), wireText(offer.kategori));
-    domNode(buttonNode.current).setAttribute("aria-label", mapLabel(name));
-  }, [offer]);
+    const show = () => {
+      const offer = shown.offers[place];
+      // a place past the end is a row the list is about to take away
+      if (offer === undefined || offer === showing.current) return;
+      showing.current = offer;
+      const name = wireText(offer.ad);
+      writeText(domNode(nameNode.current), name);
+      writeText(domNode(categoryNode.current), wireText(offer.kategori));
+      domNode(buttonNode.current).setAttribute("aria-label", mapLabel(name));
+    };
+    shown.rows.add(show);
+    show();
+    return () => {
+      shown.rows.delete(show);
+    };
+  }, [shown, place]);
   return frame;
 });
 
