@@ -1,12 +1,16 @@
 import { isLoaded, loadAsync } from "expo-font";
 import { createElement, useEffect, useState } from "react";
-import { Text, type ColorValue, type TextProps } from "react-native";
+import type { ColorValue, StyleProp, TextStyle } from "react-native";
 
-type GlyphIconProps<Name extends string> = Omit<TextProps, "children"> & {
+import { PlainText } from "@/platform/PlainElements";
+import type { PlainTextProps } from "@/platform/types";
+
+interface GlyphIconProps<Name extends string> {
   name: Name;
   size?: number;
   color?: ColorValue;
-};
+  style?: StyleProp<TextStyle>;
+}
 
 /**
  * An icon set drawn from a font of its own: each icon is one text of its
@@ -19,12 +23,12 @@ export function createGlyphIcons<Name extends string>(
   glyphs: Record<Name, number>,
   family: string,
   font: number,
-  given: Partial<TextProps> = {},
+  given: Pick<PlainTextProps, "aria-hidden"> = {},
 ) {
   const face = { fontFamily: family, fontWeight: "normal", fontStyle: "normal" } as const;
   const loadFont = () => loadAsync({ [family]: font });
 
-  function Icon({ name, size = 12, color, style, ...props }: GlyphIconProps<Name>) {
+  function Icon({ name, size = 12, color, style }: GlyphIconProps<Name>) {
     const [loaded, setLoaded] = useState(() => isLoaded(family));
     useEffect(() => {
       if (loaded) return;
@@ -34,15 +38,14 @@ export function createGlyphIcons<Name extends string>(
         live = false;
       };
     }, [loaded]);
-    if (!loaded) return createElement(Text);
+    if (!loaded) return createElement(PlainText);
     const code = glyphs[name];
     return createElement(
-      Text,
+      PlainText,
       {
         selectable: false,
         allowFontScaling: false,
         ...given,
-        ...props,
         style: [{ fontSize: size, color }, style, face],
       },
       code ? String.fromCodePoint(code) : "?",

@@ -1,4 +1,6 @@
-import { StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
+
+import { PlainText } from "./PlainElements";
 
 /**
  * A space between two lines of a control, unseen. The browser runs the words
@@ -7,7 +9,7 @@ import { StyleSheet, Text } from "react-native";
  * misses the title in the name. One space, taking no room, keeps them apart.
  */
 export function WordGap() {
-  return <Text style={styles.gap}> </Text>;
+  return <PlainText style={styles.gap}> </PlainText>;
 }
 
 const styles = StyleSheet.create({

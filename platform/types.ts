@@ -1,5 +1,6 @@
 import type { Href } from "expo-router";
 import type { ComponentType } from "react";
+import type { TextProps, ViewProps } from "react-native";
 
 // One small interface per platform kind, shaped by what the app needs. Only
 // platform/ implements them; everything else receives them as parameters.
@@ -201,3 +202,12 @@ export interface Platform {
   log: DevLog;
   navigation: Navigation;
 }
+
+/** What a line of text that holds no other text and answers no touch is given (`PlainText`). */
+export type PlainTextProps = Pick<
+  TextProps,
+  "style" | "selectable" | "allowFontScaling" | "aria-hidden" | "children"
+>;
+
+/** What a box outside any text, with nothing to press, is given (`PlainView`). */
+export type PlainViewProps = Pick<ViewProps, "style" | "children">;

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet } from "react-native";
 
 import { Ionicons } from "@/components/icons";
 import { wireText } from "@/format/wireText";
+import { PlainText, PlainView } from "@/platform/PlainElements";
 
 import { openCamera } from "../checkin/openCamera";
 import { openAnnouncements } from "../panels/announcements/announcements";
@@ -77,8 +78,8 @@ export function CardGrid(props: PanelProps) {
   const open = (panel: PanelFlag) => opener(props, panel);
 
   return (
-    <View style={styles.grid}>
-      <View style={styles.row}>
+    <PlainView style={styles.grid}>
+      <PlainView style={styles.row}>
         <DashboardCard
           icon="person-circle-outline"
           title="Bilgilerim"
@@ -111,7 +112,7 @@ export function CardGrid(props: PanelProps) {
           onPress={open("discountsVisible")}
         />
         <AnnouncementsCard {...props} />
-      </View>
+      </PlainView>
 
       <Pressable
         role="button"
@@ -125,9 +126,11 @@ export function CardGrid(props: PanelProps) {
         ]}
       >
         <Ionicons name="id-card-outline" size={22} color={frame.idButtonText} />
-        <Text style={[styles.idText, { color: frame.idButtonText }]}>Personel Kimlik Kartım</Text>
+        <PlainText style={[styles.idText, { color: frame.idButtonText }]}>
+          Personel Kimlik Kartım
+        </PlainText>
       </Pressable>
-    </View>
+    </PlainView>
   );
 }
 

@@ -1,4 +1,6 @@
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet } from "react-native";
+
+import { PlainText, PlainView } from "@/platform/PlainElements";
 
 /** A small round mark at the card's corner: the inventory count or the unread "1". */
 export function CardMark({
@@ -11,9 +13,9 @@ export function CardMark({
   color: string;
 }) {
   return (
-    <View style={[styles.mark, { backgroundColor: background }]}>
-      <Text style={[styles.markText, { color }]}>{text}</Text>
-    </View>
+    <PlainView style={[styles.mark, { backgroundColor: background }]}>
+      <PlainText style={[styles.markText, { color }]}>{text}</PlainText>
+    </PlainView>
   );
 }
 

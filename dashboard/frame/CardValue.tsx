@@ -1,10 +1,12 @@
-import { StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
+
+import { PlainText } from "@/platform/PlainElements";
 
 import type { DashboardColors } from "../theme/palette";
 
 /** A card's value line under its title. */
 export function CardValue({ text, colors }: { text: string; colors: DashboardColors }) {
-  return <Text style={[styles.value, { color: colors.frame.cardValue }]}>{text}</Text>;
+  return <PlainText style={[styles.value, { color: colors.frame.cardValue }]}>{text}</PlainText>;
 }
 
 const styles = StyleSheet.create({

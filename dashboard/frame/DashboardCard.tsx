@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet } from "react-native";
 
 import { Ionicons, type IoniconName } from "@/components/icons";
+import { PlainText, PlainView } from "@/platform/PlainElements";
 import { WordGap } from "@/platform/WordGap";
 
 import type { DashboardColors } from "../theme/palette";
@@ -44,7 +45,7 @@ export function DashboardCard({
   // the press area holds.
   const [pressed, setPressed] = useState(false);
   return (
-    <View style={[styles.card, { backgroundColor: palette.card }, pressed && styles.pressed]}>
+    <PlainView style={[styles.card, { backgroundColor: palette.card }, pressed && styles.pressed]}>
       <Pressable
         role="button"
         aria-label={name}
@@ -59,12 +60,14 @@ export function DashboardCard({
         style={styles.press}
       >
         <Ionicons name={icon} size={40} color={frame.cardIcon} style={styles.icon} />
-        <Text style={[styles.title, { color: titleColor ?? frame.cardTitle }]}>{title}</Text>
+        <PlainText style={[styles.title, { color: titleColor ?? frame.cardTitle }]}>
+          {title}
+        </PlainText>
         {children && <WordGap />}
         {children}
       </Pressable>
       {corner}
-    </View>
+    </PlainView>
   );
 }
 

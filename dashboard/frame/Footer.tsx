@@ -1,4 +1,6 @@
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text } from "react-native";
+
+import { PlainView } from "@/platform/PlainElements";
 
 import type { PanelProps } from "../state/types";
 
@@ -7,12 +9,12 @@ export function Footer({ deps, colors }: Pick<PanelProps, "deps" | "colors">) {
   const year = new Date(deps.platform.clock.now()).getFullYear();
   const { chrome, chromeText, version } = colors.frame;
   return (
-    <View style={[styles.footer, { backgroundColor: chrome }]}>
+    <PlainView style={[styles.footer, { backgroundColor: chrome }]}>
       <Text style={[styles.line, { color: chromeText }]}>
         {`${year} | ${deps.settings.footerCreditText}`}
         <Text style={[styles.version, { color: version }]}> v1.3</Text>
       </Text>
-    </View>
+    </PlainView>
   );
 }
 

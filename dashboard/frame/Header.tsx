@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Image, Pressable, StyleSheet, Text } from "react-native";
 
 import { Ionicons } from "@/components/icons";
 import { wireText } from "@/format/wireText";
+import { PlainView } from "@/platform/PlainElements";
 
 import { photoSource } from "../layers/photoSource";
 import { toggleDarkHome } from "../state/actions";
@@ -17,7 +18,7 @@ export function Header(props: PanelProps) {
   const darkMode = useDashboard(store, (state) => state.darkMode);
   const source = photoSource(staff, deps);
   return (
-    <View style={[styles.header, { backgroundColor: chrome }]}>
+    <PlainView style={[styles.header, { backgroundColor: chrome }]}>
       <Pressable
         role="button"
         aria-label="Profil fotoğrafı"
@@ -27,7 +28,7 @@ export function Header(props: PanelProps) {
       >
         <Image source={source} style={styles.avatar} />
       </Pressable>
-      <View style={styles.names}>
+      <PlainView style={styles.names}>
         {/* The person's name heads the dashboard, so a screen reader can jump to it. */}
         <Text role="heading" style={[styles.name, { color: chromeText }]} numberOfLines={1}>
           {wireText(staff?.isimsoyisim)}
@@ -35,7 +36,7 @@ export function Header(props: PanelProps) {
         <Text style={[styles.title, { color: chromeText }]} numberOfLines={2}>
           {wireText(staff?.gorevunvan)}
         </Text>
-      </View>
+      </PlainView>
       <Pressable
         role="switch"
         aria-label="Karanlık mod"
@@ -55,7 +56,7 @@ export function Header(props: PanelProps) {
       >
         <Ionicons name="log-out-outline" size={26} color={chromeText} />
       </Pressable>
-    </View>
+    </PlainView>
   );
 }
 

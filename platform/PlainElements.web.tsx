@@ -1,0 +1,94 @@
+import { createElement } from "react";
+import { StyleSheet, type TextStyle, type ViewStyle } from "react-native";
+
+import type { PlainTextProps, PlainViewProps } from "./types";
+
+type DomProps = Record<string, unknown>;
+
+// React Native Web's own step from a component's props to its element's
+// attributes, classes and inline style.
+type CreateDOMProps = (type: string, props: object) => DomProps;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const dom = require("react-native-web/dist/modules/createDOMProps") as { default: CreateDOMProps };
+const createDOMProps = dom.default;
+
+// React Native Web's `Text` and `View` draw these same elements, but each
+// with a dozen hooks (its layout and responder events, its ref's methods, the
+// contexts of the text and the writing direction around it) that a line or a
+// box nobody presses, lays out or measures never uses; a `Text` that is not
+// inside another is four components deep besides (itself, the context that
+// tells its children they sit in a text, a locale provider and its context).
+// The dashboard's first drawing holds a few dozen of them.
+
+/** A text with no text inside it and nothing to press. */
+// (`allowFontScaling` is the phone's: the browser's text follows the page's zoom.)
+export function PlainText({
+  style,
+  selectable,
+  allowFontScaling: _phoneOnly,
+  children,
+  ...aria
+}: PlainTextProps) {
+  return createElement(
+    "div",
+    createDOMProps("div", {
+      ...aria,
+      // a text that is not inside another lets the browser find its direction
+      dir: "auto",
+      style: [styles.text$raw, style, selectable === false && styles.notSelectable],
+    }),
+    children,
+  );
+}
+
+/** A box outside any text, with nothing to press. */
+export function PlainView({ style, children }: PlainViewProps) {
+  return createElement("div", createDOMProps("div", { style: [styles.view$raw, style] }), children);
+}
+
+// The declarations React Native Web's `Text` and `View` give such an element
+// (some of them CSS the phone's style types do not know), under the same
+// keys: the classes come out with the same names, and each rule is inserted
+// once.
+const textOnItsOwn: object = {
+  backgroundColor: "transparent",
+  border: "0 solid black",
+  boxSizing: "border-box",
+  color: "black",
+  display: "inline",
+  font: "14px System",
+  listStyle: "none",
+  margin: 0,
+  padding: 0,
+  position: "relative",
+  textAlign: "start",
+  textDecoration: "none",
+  whiteSpace: "pre-wrap",
+  wordWrap: "break-word",
+};
+
+const box: object = {
+  alignContent: "flex-start",
+  alignItems: "stretch",
+  backgroundColor: "transparent",
+  border: "0 solid black",
+  boxSizing: "border-box",
+  display: "flex",
+  flexBasis: "auto",
+  flexDirection: "column",
+  flexShrink: 0,
+  listStyle: "none",
+  margin: 0,
+  minHeight: 0,
+  minWidth: 0,
+  padding: 0,
+  position: "relative",
+  textDecoration: "none",
+  zIndex: 0,
+};
+
+const styles = StyleSheet.create({
+  text$raw: textOnItsOwn as TextStyle,
+  notSelectable: { userSelect: "none" },
+  view$raw: box as ViewStyle,
+});
