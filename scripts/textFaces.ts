@@ -30,8 +30,15 @@ async function main(): Promise<void> {
       (code) => wanted.has(code) && own.has(code),
     );
     // Layout closure stays on: kerning and the letters' own substitutions
-    // come along, so a text is laid out as the whole face lays it out.
-    const face = await subsetFont(source, String.fromCodePoint(...kept), { targetFormat: "woff2" });
+    // come along, so a text is laid out as the whole face lays it out. The
+    // hinting instructions are left out: they are about a third of the
+    // bytes on the slow link the dashboard waits on, Chromium and Firefox
+    // draw the same pixels without them, and the phones' own browsers never
+    // run them.
+    const face = await subsetFont(source, String.fromCodePoint(...kept), {
+      targetFormat: "woff2",
+      noHinting: true,
+    });
     writeFileSync(path.join(ROOT, target), face);
     ranges[name] = unicodeRange(kept);
     console.log(
