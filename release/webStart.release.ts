@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 
-import { exportScripts } from "../bench/web/bundleSize";
+import { exportScripts, startScripts } from "../bench/web/bundleSize";
 import { buildWebExport } from "../scripts/webExport";
 import { ROOT } from "./project";
 
@@ -42,9 +42,9 @@ beforeAll(() => {
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
 it("loads none of the dashboard's modules before the sign-in screen's first paint", () => {
-  const html = readFileSync(path.join(out, "index.html"), "utf8");
+  const named = startScripts(readFileSync(path.join(out, "index.html"), "utf8"));
   const dir = path.join(out, SCRIPTS);
-  const started = readdirSync(dir).filter((name) => name.endsWith(".js") && html.includes(name));
+  const started = readdirSync(dir).filter((name) => name.endsWith(".js") && named.has(name));
   expect(started.length).toBeGreaterThan(0);
   const pulledIn = started.flatMap((name) => {
     const { sources } = JSON.parse(readFileSync(path.join(dir, `${name}.map`), "utf8")) as {

@@ -1,6 +1,7 @@
 import { spawnSync, type StdioOptions } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
+import { brotliCompressSync, constants } from "node:zlib";
 
 import { HEAD_LOADS } from "../shell/headLoads";
 
@@ -67,29 +68,54 @@ const TEXT_FACES = [
   /^kvt-roboto-latin-ext-700\.[0-9a-f]{32}\.woff2$/,
 ];
 const FACES_FOLDER = "assets/assets/fonts";
+const SCRIPTS_FOLDER = "_expo/static/js/web";
 
 /**
  * Opened at the dashboard ("/"), the page cannot draw before the dashboard's
  * own script and the text faces are in, and the app would ask for them only
  * once the start script had been fetched and run. The head sets a function
- * that names the faces as preloads, and the start script calls it, and asks
- * for its dashboard's script, as it begins to run (shell/headLoads.ts): then
- * they come down while it runs. Only on that route: anywhere else they would
- * be preloads the page does not use soon. Icons are left to the app: a
- * signed-out visitor sent on to the sign-in never draws them.
+ * that names them as preloads, the dashboard's script first, and settles
+ * once that script is in (the app's own loader then runs it; Firefox reports
+ * a script preload that a script element takes over before it is in as
+ * failed). The start script calls it as it begins to run
+ * (shell/headLoads.ts), and the head calls it itself when the link's speed is
+ * known: by then the start script is about one round trip from its end, so
+ * their first bytes come as its last have, where they would otherwise share
+ * the link with it and hold it back by as much as they carry. Only on that
+ * route: anywhere else they would be preloads the page does not use soon.
+ * Icons are left to the app: a signed-out visitor sent on to the sign-in
+ * never draws them.
  */
 function preloadDashboard(outDir: string): void {
   // A face is fetched in cross-origin mode, and a preload is used only by a
   // request of the same kind.
-  const links = TEXT_FACES.map(
+  const faces = TEXT_FACES.map(
     (face) =>
       `<link rel="preload" href="${exported(outDir, FACES_FOLDER, face)}" as="font" type="font/woff2" crossorigin>`,
   ).join("");
+  const screens = exported(outDir, SCRIPTS_FOLDER, /^mainScreens-[0-9a-f]{32}\.js$/);
+  const startBits = 8 * servedSize(path.join(outDir, exported(outDir, SCRIPTS_FOLDER, START)));
+  // `downlink` is in Mbit/s, so bits over a thousand times it are milliseconds.
   addToHead(
     outDir,
-    `<script>if(location.pathname==="/")self.${HEAD_LOADS}=function(){` +
-      `self.${HEAD_LOADS}=undefined;document.head.insertAdjacentHTML("beforeend",'${links}')}</script>`,
+    `<script>if(location.pathname==="/")(function(){var named;` +
+      `function name(){if(!named){var head=document.head,link=document.createElement("link");` +
+      `link.rel="preload";link.as="script";link.href="${screens}";` +
+      `named=new Promise(function(done){link.onload=link.onerror=function(){done()}});` +
+      `head.appendChild(link);head.insertAdjacentHTML("beforeend",'${faces}')}return named}` +
+      `self.${HEAD_LOADS}=name;var link=navigator.connection;` +
+      `if(link&&link.downlink>0)setTimeout(name,${startBits}/(link.downlink*1e3))})()</script>`,
   );
+}
+
+/** The start script, named after the entry file. */
+const START = /^entry-[0-9a-f]{32}\.js$/;
+
+/** A file's size as the reference server sends it to a browser (brotli at 9). */
+function servedSize(file: string): number {
+  return brotliCompressSync(readFileSync(file), {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 9 },
+  }).length;
 }
 
 /** The one file of the export in `folder` whose name matches, as the page addresses it. */

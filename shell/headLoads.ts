@@ -2,30 +2,31 @@ import { loadMainScreens } from "./loadMainScreens";
 
 /**
  * Set by the head of index.html on the dashboard's route only
- * (scripts/webExport.ts): names the text faces to the browser.
+ * (scripts/webExport.ts): names the dashboard's script and the text faces to
+ * the browser, if the head has not already, and settles once the script is in.
  */
 export const HEAD_LOADS = "kvtHeadLoads";
 
 /** Settles when the start script may go on to evaluate the app. */
 export let appMayStart: Promise<void> = Promise.resolve();
 
-// Named in the head itself, they would share the slow link with the start
-// script and hold it back by as much; asked for once it has arrived, while
-// it is being run, they come down on a link that is otherwise idle until the
-// app's first requests, and the dashboard no longer waits for them after.
-// The dashboard's script is asked for by the app's own loader, not named as
-// a preload: Firefox reports a script preload that a script element takes
-// over as failed to load.
+// Named as the page opens, they would share the slow link with the start
+// script and hold it back by as much; asked for by the time it has arrived
+// (or, on a link whose speed the head knows, about a round trip before),
+// they come down on a link that is otherwise idle until the app's first
+// requests, and the dashboard no longer waits for them after. The app's own
+// loader runs the dashboard's script only once its preload is in: Firefox
+// reports a script preload that a script element takes over as failed.
 const start = (globalThis as Record<string, unknown>)[HEAD_LOADS];
 if (typeof start === "function") {
-  start();
+  const scriptIn = Promise.resolve(start() as unknown);
   // The runtime's loader of split scripts, which the router sets up only
   // later, set up now (required, not imported: the module's own sources do
   // not pass this project's typecheck).
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require("expo/src/async-require");
   // met again, and shown, by the screen when it asks
-  loadMainScreens().catch(() => {});
+  loadMainScreens(scriptIn).catch(() => {});
   // Required here, after the preloads are named.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const early = require("./earlyStaffRequest") as typeof import("./earlyStaffRequest");

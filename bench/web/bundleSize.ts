@@ -35,14 +35,27 @@ function measure(texts: readonly string[]): ScriptSizes {
   return sizes;
 }
 
+/**
+ * The scripts a page starts with: those its script elements name. The
+ * dashboard's head also names a later script, as a preload made only on
+ * that route, which a mere mention of the file would count as well.
+ */
+export function startScripts(html: string): Set<string> {
+  return new Set(
+    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) =>
+      path.posix.basename(match[1]!),
+    ),
+  );
+}
+
 export function exportScripts(exportDir: string): ExportScripts {
   const dir = path.join(exportDir, SCRIPTS);
   const files = readdirSync(dir).filter((name) => name.endsWith(".js"));
-  const html = readFileSync(path.join(exportDir, "index.html"), "utf8");
+  const started = startScripts(readFileSync(path.join(exportDir, "index.html"), "utf8"));
   const text = (name: string) => withoutMapComments(readFileSync(path.join(dir, name), "utf8"));
   return {
     all: measure(files.map(text)),
-    initial: measure(files.filter((name) => html.includes(name)).map(text)),
+    initial: measure(files.filter((name) => started.has(name)).map(text)),
     files,
   };
 }
