@@ -1,5 +1,6 @@
 import type { Locator } from "playwright-core";
 
+import { normalizeTR } from "../format/normalizeTR";
 import { startJourney, type Journey } from "./harness";
 import { seedSecureStore } from "./secureStoreSeed";
 
@@ -43,6 +44,12 @@ async function reply<T>(route: string): Promise<T> {
 async function shownNames(panel: Locator, names: ReadonlySet<string>): Promise<string[]> {
   const texts = await panel.locator("[dir=auto]").allInnerTexts();
   return texts.filter((text) => names.has(text));
+}
+
+/** Each row's name and the category drawn beneath it, top to bottom. */
+async function shownRows(panel: Locator, names: ReadonlySet<string>): Promise<string[][]> {
+  const texts = await panel.locator("[dir=auto]").allInnerTexts();
+  return texts.flatMap((text, i) => (names.has(text) ? [[text, texts[i + 1] ?? ""]] : []));
 }
 
 describe("the discounts and attendance panels in the browser", () => {
@@ -117,5 +124,35 @@ describe("the discounts and attendance panels in the browser", () => {
       .getByText(days[0]!.cikis_yerleske || "-", { exact: true })
       .first()
       .waitFor();
+  });
+  it("keeps each row's category with its offer as one search follows another", async () => {
+    const { page, url } = journey;
+    const offers = (await reply<{ veriler: Offer[] }>("indirimservis.php")).veriler;
+    const names = new Set(offers.map((offer) => offer.ad));
+    await page.goto(url("/modal"));
+    await seedSecureStore(page, { user_tc: IDENTITY });
+    await page.goto(url("/"));
+    await page.getByText("Mehmet Ali Kaya").waitFor();
+    await page.getByRole("button", { name: "İndirimler", exact: true }).click();
+    const discounts = page.getByRole("dialog", { name: "İndirimler" });
+    const search = discounts.getByPlaceholder("Arama (Ad ile)");
+    // Each search shows fewer offers than a screenful, so every one is drawn;
+    // from one to the next the same rows show other offers, some of the same
+    // category as the one before.
+    for (const text of ["er", "ka", "kö", "ta", "sa", "sal", "il"]) {
+      const expected = offers
+        .filter((offer) => normalizeTR(offer.ad).includes(normalizeTR(text)))
+        .map((offer) => [offer.ad, offer.kategori].join(" / "))
+        .sort();
+      await search.fill(text);
+      await page.waitForFunction(
+        (count) =>
+          document.querySelectorAll('[role="dialog"] [aria-label^="Konumu Göster, "]').length ===
+          count,
+        expected.length,
+      );
+      const rows = (await shownRows(discounts, names)).map((row) => row.join(" / ")).sort();
+      expect(rows).toEqual(expected);
+    }
   });
 });
