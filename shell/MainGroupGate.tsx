@@ -1,5 +1,5 @@
 import { Stack, useIsFocused, useSegments, type Href } from "expo-router";
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 
 import { usePlatform } from "@/platform/PlatformContext";
 import { readSignedIn } from "@/storage/session";
@@ -15,7 +15,10 @@ export function MainGroupGate() {
     let live = true;
     const checkSession = async () => {
       const signedIn = await readSignedIn(secureStore, log);
-      if (live) setIsAuthenticated(signedIn);
+      // Drawn as a transition, the group's first drawing (the navigator, the
+      // route and its screen) is made in short pieces: drawn at once, it was
+      // one long task in which the page could neither paint nor answer.
+      if (live) startTransition(() => setIsAuthenticated(signedIn));
     };
     void checkSession();
     return () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from "react";
+import { startTransition, useEffect, useState, type ComponentType } from "react";
 import { ActivityIndicator, Pressable, Text, View } from "react-native";
 
 import { gateStyles as styles } from "@/components/gateStyles";
@@ -43,7 +43,8 @@ export function lazyScreen<Module>(
       if (screen) return;
       let live = true;
       fetchScreen().then(
-        (Drawn) => live && setScreen({ Drawn }),
+        // in short pieces, as the gate draws the group: the spinner stays meanwhile
+        (Drawn) => live && startTransition(() => setScreen({ Drawn })),
         () => live && setFailed(true),
       );
       return () => {

@@ -122,10 +122,15 @@ export function HomeScreen() {
   const store = useDashboardStore(deps);
   // The icon font is asked for while the spinner shows: an icon drawn before
   // its font has loaded draws empty, asks for the font itself and draws again,
-  // two dozen of them in the dashboard's first drawing.
+  // two dozen of them in the dashboard's first drawing. It is asked for in a
+  // task of its own: the font's rule and its load are a long step in the
+  // same task as the effects of the route's first drawing.
   const { log } = deps.platform;
   useEffect(() => {
-    Ionicons.loadFont().catch((error: unknown) => log.log("Simgeler yüklenemedi:", error));
+    const asking = setTimeout(() => {
+      Ionicons.loadFont().catch((error: unknown) => log.log("Simgeler yüklenemedi:", error));
+    }, 0);
+    return () => clearTimeout(asking);
   }, [log]);
   const ready = useDashboard(store, (state) => !state.staffLoading && state.staff !== null);
   const darkMode = useDashboard(store, (state) => state.darkMode);
