@@ -27,8 +27,19 @@ import { useDashboard } from "../state/useDashboard";
 function useDashboardStore(deps: DashboardDeps): DashboardStore {
   const [store] = useState(() => createDashboardStore(deps));
   useLayoutEffect(() => {
-    store.open();
-    return () => store.close();
+    // Opened once the commit has returned, in the same task: a request sent
+    // from inside the commit is sent from a stack of a few hundred frames,
+    // and the browser's developer tools (Lighthouse among them) record every
+    // request's stack as it leaves, which made each of the two sent here a
+    // step of about 20 ms in that task under a slowed processor, against 5.
+    let mounted = true;
+    queueMicrotask(() => {
+      if (mounted) store.open();
+    });
+    return () => {
+      mounted = false;
+      store.close();
+    };
   }, [store]);
   return store;
 }
