@@ -1,5 +1,5 @@
 import { isLoaded, loadAsync } from "expo-font";
-import { createElement, useEffect, useState } from "react";
+import { createElement, memo, useEffect, useState } from "react";
 import type { ColorValue, StyleProp, TextStyle } from "react-native";
 
 import { PlainText } from "@/platform/PlainElements";
@@ -54,5 +54,7 @@ export function createGlyphIcons<Name extends string>(
     );
   }
 
-  return Object.assign(Icon, { loadFont, glyphMap: glyphs });
+  // An icon's name, size, colour and style seldom change when the control
+  // around it is drawn again (a card showing a reply that has just landed).
+  return Object.assign(memo(Icon), { loadFont, glyphMap: glyphs });
 }
