@@ -25,10 +25,12 @@ if (typeof start === "function") {
   // not pass this project's typecheck).
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require("expo/src/async-require");
-  // met again, and shown, by the screen when it asks
-  loadMainScreens(scriptIn).catch(() => {});
   // Required here, after the preloads are named.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const early = require("./earlyStaffRequest") as typeof import("./earlyStaffRequest");
   appMayStart = early.sendStaffRequestEarly();
+  // Run once it is in and the staff request has left (met again, and shown,
+  // by the screen when it asks): a script that came in early would otherwise
+  // run in the identity read's wait and hold the request back.
+  loadMainScreens(Promise.all([scriptIn, appMayStart])).catch(() => {});
 }
