@@ -53,7 +53,7 @@ it("declares Turkish, and on the dashboard preloads its text faces and fetches i
   expect(links[0]!.path).toMatch(/\/mainScreens-[0-9a-f]{32}\.js$/);
   // A preload that does not match the page's own request (a face asked for
   // without its cross-origin mode, say) is fetched a second time, and the
-  // dashboard's script, named in the head and asked for by the start script
+  // dashboard's script, named as a preload and asked for by the start script
   // and by the screen, is fetched once.
   const paths = await page.evaluate(fetched);
   const screens = paths.filter((path) => /\/mainScreens-[0-9a-f]{32}\.js$/.test(path));
@@ -101,52 +101,6 @@ it("asks for the text faces as it starts, before the dashboard's first text need
   ]);
   for (const face of faces) expect(face.start).toBeLessThan(staff!.end);
 });
-
-it("on a slow link asks for the dashboard's script and faces while the start script is still coming down", async () => {
-  const { page, context, url } = journey;
-  await page.goto(url("/login"));
-  await signIn(journey);
-  await page.getByText("Mehmet Ali Kaya").waitFor();
-
-  // Lighthouse's mobile link, with a longer round trip: the head names them
-  // about one round trip before the start script's end, which this keeps
-  // far apart on a busy machine. The page reads the speed as the browser's
-  // estimate.
-  const devtools = await context.newCDPSession(page);
-  await devtools.send("Network.clearBrowserCache");
-  await devtools.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: 1500,
-    downloadThroughput: (1474.56 * 1024) / 8,
-    uploadThroughput: (675 * 1024) / 8,
-  });
-  await page.goto(url("/"));
-  await page.getByText("Mehmet Ali Kaya").waitFor({ timeout: 90_000 });
-  const timings = await page.evaluate(() =>
-    performance.getEntriesByType("resource").map((entry) => ({
-      path: new URL(entry.name).pathname,
-      start: entry.startTime,
-      end: (entry as PerformanceResourceTiming).responseEnd,
-    })),
-  );
-  const startScript = timings.filter((entry) => /\/entry-[0-9a-f]{32}\.js$/.test(entry.path));
-  const named = timings.filter((entry) =>
-    /(\/mainScreens-[0-9a-f]{32}\.js|kvt-roboto-latin(-ext)?-[47]00\.[0-9a-f]{32}\.woff2)$/.test(
-      entry.path,
-    ),
-  );
-  expect(startScript).toHaveLength(1);
-  expect(named).toHaveLength(5);
-  for (const entry of named) {
-    expect([entry.path, entry.start < startScript[0]!.end]).toEqual([entry.path, true]);
-  }
-  // ...and the staff request, sent by the start script, still once and first.
-  const services = timings.filter((entry) =>
-    /\/(mobilservis\/[a-z]+|indirimservis)\.php$/.test(entry.path),
-  );
-  expect(services[0]?.path).toMatch(/\/ikservismobil\.php$/);
-  expect(services.filter((entry) => entry.path.endsWith("/ikservismobil.php"))).toHaveLength(1);
-}, 120_000);
 
 it("paints the sign-in before it fetches the dashboard's script, then signs in from the script it fetched", async () => {
   const { page, url } = journey;

@@ -1,7 +1,6 @@
 import { spawnSync, type StdioOptions } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { brotliCompressSync, constants } from "node:zlib";
 
 import { HEAD_LOADS } from "../shell/headLoads";
 
@@ -77,11 +76,8 @@ const SCRIPTS_FOLDER = "_expo/static/js/web";
  * that names them as preloads, the dashboard's script first, and settles
  * once that script is in (the app's own loader then runs it; Firefox reports
  * a script preload that a script element takes over before it is in as
- * failed). The start script calls it as it begins to run
- * (shell/headLoads.ts), and the head calls it itself when the link's speed is
- * known: by then the start script is about one round trip from its end, so
- * their first bytes come as its last have, where they would otherwise share
- * the link with it and hold it back by as much as they carry. Only on that
+ * failed); the start script calls it as it begins to run
+ * (shell/headLoads.ts), so they come down while it runs. Only on that
  * route: anywhere else they would be preloads the page does not use soon.
  * Icons are left to the app: a signed-out visitor sent on to the sign-in
  * never draws them.
@@ -94,28 +90,14 @@ function preloadDashboard(outDir: string): void {
       `<link rel="preload" href="${exported(outDir, FACES_FOLDER, face)}" as="font" type="font/woff2" crossorigin>`,
   ).join("");
   const screens = exported(outDir, SCRIPTS_FOLDER, /^mainScreens-[0-9a-f]{32}\.js$/);
-  const startBits = 8 * servedSize(path.join(outDir, exported(outDir, SCRIPTS_FOLDER, START)));
-  // `downlink` is in Mbit/s, so bits over a thousand times it are milliseconds.
   addToHead(
     outDir,
     `<script>if(location.pathname==="/")(function(){var named;` +
-      `function name(){if(!named){var head=document.head,link=document.createElement("link");` +
+      `self.${HEAD_LOADS}=function(){if(!named){var head=document.head,link=document.createElement("link");` +
       `link.rel="preload";link.as="script";link.href="${screens}";` +
       `named=new Promise(function(done){link.onload=link.onerror=function(){done()}});` +
-      `head.appendChild(link);head.insertAdjacentHTML("beforeend",'${faces}')}return named}` +
-      `self.${HEAD_LOADS}=name;var link=navigator.connection;` +
-      `if(link&&link.downlink>0)setTimeout(name,${startBits}/(link.downlink*1e3))})()</script>`,
+      `head.appendChild(link);head.insertAdjacentHTML("beforeend",'${faces}')}return named}})()</script>`,
   );
-}
-
-/** The start script, named after the entry file. */
-const START = /^entry-[0-9a-f]{32}\.js$/;
-
-/** A file's size as the reference server sends it to a browser (brotli at 9). */
-function servedSize(file: string): number {
-  return brotliCompressSync(readFileSync(file), {
-    params: { [constants.BROTLI_PARAM_QUALITY]: 9 },
-  }).length;
 }
 
 /** The one file of the export in `folder` whose name matches, as the page addresses it. */

@@ -3,7 +3,7 @@ import { loadMainScreens } from "./loadMainScreens";
 /**
  * Set by the head of index.html on the dashboard's route only
  * (scripts/webExport.ts): names the dashboard's script and the text faces to
- * the browser, if the head has not already, and settles once the script is in.
+ * the browser, and settles once the script is in.
  */
 export const HEAD_LOADS = "kvtHeadLoads";
 
@@ -11,12 +11,12 @@ export const HEAD_LOADS = "kvtHeadLoads";
 export let appMayStart: Promise<void> = Promise.resolve();
 
 // Named as the page opens, they would share the slow link with the start
-// script and hold it back by as much; asked for by the time it has arrived
-// (or, on a link whose speed the head knows, about a round trip before),
-// they come down on a link that is otherwise idle until the app's first
-// requests, and the dashboard no longer waits for them after. The app's own
-// loader runs the dashboard's script only once its preload is in: Firefox
-// reports a script preload that a script element takes over as failed.
+// script and hold it back by as much; asked for once it has arrived, while
+// it is being run, they come down on a link that is otherwise idle until the
+// app's first requests, and the dashboard no longer waits for them after.
+// The app's own loader runs the dashboard's script only once its preload is
+// in: Firefox reports a script preload that a script element takes over as
+// failed.
 const start = (globalThis as Record<string, unknown>)[HEAD_LOADS];
 if (typeof start === "function") {
   const scriptIn = Promise.resolve(start() as unknown);
