@@ -69,6 +69,35 @@ it("declares Turkish, and on the dashboard preloads its text faces and fetches i
   expect(await page.evaluate(() => document.documentElement.lang)).toBe("tr");
 });
 
+it("opens the dashboard in an engine that knows no preloads, fetching its script once", async () => {
+  const { page, context, url } = journey;
+  await page.goto(url("/login"));
+  await signIn(journey);
+  await page.getByText("Mehmet Ali Kaya").waitFor();
+
+  // Such an engine reads rel="preload" as a word it does not know: the
+  // element is kept, nothing is fetched for it and no event ever comes.
+  await context.addInitScript(() => {
+    const supports = DOMTokenList.prototype.supports;
+    DOMTokenList.prototype.supports = function (this: DOMTokenList, token: string) {
+      return token !== "preload" && supports.call(this, token);
+    };
+    const append = Node.prototype.appendChild;
+    Node.prototype.appendChild = function <T extends Node>(this: Node, child: T): T {
+      if (child instanceof HTMLLinkElement && child.rel === "preload") child.rel = "unknown";
+      return append.call(this, child) as T;
+    };
+  });
+  const devtools = await context.newCDPSession(page);
+  await devtools.send("Network.clearBrowserCache");
+  await page.goto(url("/"));
+  await page.getByText("Mehmet Ali Kaya").waitFor();
+  const screens = (await page.evaluate(fetched)).filter((path) =>
+    /\/mainScreens-[0-9a-f]{32}\.js$/.test(path),
+  );
+  expect(screens).toHaveLength(1);
+});
+
 it("asks for the text faces as it starts, before the dashboard's first text needs them", async () => {
   const { page, context, url } = journey;
   await page.goto(url("/login"));

@@ -95,7 +95,9 @@ function preloadDashboard(outDir: string): void {
     `<script>if(location.pathname==="/")(function(){var named;` +
       `self.${HEAD_LOADS}=function(){if(!named){var head=document.head,link=document.createElement("link");` +
       `link.rel="preload";link.as="script";link.href="${screens}";` +
-      `named=new Promise(function(done){link.onload=link.onerror=function(){done()}});` +
+      // an engine that knows no preloads fires no event on it
+      `var known=link.relList&&link.relList.supports&&link.relList.supports("preload");` +
+      `named=known?new Promise(function(done){link.onload=link.onerror=function(){done()}}):Promise.resolve();` +
       `head.appendChild(link);head.insertAdjacentHTML("beforeend",'${faces}')}return named}})()</script>`,
   );
 }
