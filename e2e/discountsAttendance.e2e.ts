@@ -52,20 +52,29 @@ async function shownRows(panel: Locator, names: ReadonlySet<string>): Promise<st
   return texts.flatMap((text, i) => (names.has(text) ? [[text, texts[i + 1] ?? ""]] : []));
 }
 
+/** Signed in at the dashboard, the discounts panel opened, with the offers the server sends. */
+async function openDiscounts() {
+  const { page, url } = journey;
+  const offers = (await reply<{ veriler: Offer[] }>("indirimservis.php")).veriler;
+  await page.goto(url("/modal"));
+  await seedSecureStore(page, { user_tc: IDENTITY });
+  await page.goto(url("/"));
+  await page.getByText("Mehmet Ali Kaya").waitFor();
+  await page.getByRole("button", { name: "İndirimler", exact: true }).click();
+  const discounts = page.getByRole("dialog", { name: "İndirimler" });
+  return {
+    offers,
+    names: new Set(offers.map((offer) => offer.ad)),
+    discounts,
+    search: discounts.getByPlaceholder("Arama (Ad ile)"),
+  };
+}
+
 describe("the discounts and attendance panels in the browser", () => {
   it("narrows the offers by search and chip, opens one in the map service and expands a day", async () => {
-    const { page, url } = journey;
-    const offers = (await reply<{ veriler: Offer[] }>("indirimservis.php")).veriler;
-    const names = new Set(offers.map((offer) => offer.ad));
+    const { page } = journey;
     await page.addInitScript(RECORD_OPENED);
-    await page.goto(url("/modal"));
-    await seedSecureStore(page, { user_tc: IDENTITY });
-    await page.goto(url("/"));
-    await page.getByText("Mehmet Ali Kaya").waitFor();
-
-    await page.getByRole("button", { name: "İndirimler", exact: true }).click();
-    const discounts = page.getByRole("dialog", { name: "İndirimler" });
-    const search = discounts.getByPlaceholder("Arama (Ad ile)");
+    const { offers, names, discounts, search } = await openDiscounts();
     await search.fill("merkez");
     await discounts.getByText("Zirve Tırmanış Merkezi").waitFor();
     expect(await shownNames(discounts, names)).toEqual([
@@ -125,17 +134,10 @@ describe("the discounts and attendance panels in the browser", () => {
       .first()
       .waitFor();
   });
+
   it("keeps each row's category with its offer as one search follows another", async () => {
-    const { page, url } = journey;
-    const offers = (await reply<{ veriler: Offer[] }>("indirimservis.php")).veriler;
-    const names = new Set(offers.map((offer) => offer.ad));
-    await page.goto(url("/modal"));
-    await seedSecureStore(page, { user_tc: IDENTITY });
-    await page.goto(url("/"));
-    await page.getByText("Mehmet Ali Kaya").waitFor();
-    await page.getByRole("button", { name: "İndirimler", exact: true }).click();
-    const discounts = page.getByRole("dialog", { name: "İndirimler" });
-    const search = discounts.getByPlaceholder("Arama (Ad ile)");
+    const { page } = journey;
+    const { offers, names, discounts, search } = await openDiscounts();
     // Each search shows fewer offers than a screenful, so every one is drawn;
     // from one to the next the same rows show other offers, some of the same
     // category as the one before.
