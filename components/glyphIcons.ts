@@ -27,9 +27,23 @@ export function createGlyphIcons<Name extends string>(
 ) {
   const face = { fontFamily: family, fontWeight: "normal", fontStyle: "normal" } as const;
   const loadFont = () => loadAsync({ [family]: font });
+  // Asking the font loader looks through the page's font rules, once for
+  // each icon drawn; a font that has loaded stays loaded.
+  let known = false;
+  const fontLoaded = () => (known ||= isLoaded(family));
+  // The same size and colour is the same style object, so that a text drawn
+  // again with it resolves its style once (PlainElements.web).
+  const sized = new Map<string, TextStyle>();
+  const sizeAndColour = (fontSize: number, color: ColorValue | undefined): TextStyle => {
+    if (typeof color !== "string" && color !== undefined) return { fontSize, color };
+    const name = `${fontSize} ${color ?? ""}`;
+    let made = sized.get(name);
+    if (made === undefined) sized.set(name, (made = { fontSize, color }));
+    return made;
+  };
 
   function Icon({ name, size = 12, color, style }: GlyphIconProps<Name>) {
-    const [loaded, setLoaded] = useState(() => isLoaded(family));
+    const [loaded, setLoaded] = useState(fontLoaded);
     useEffect(() => {
       if (loaded) return;
       let live = true;
@@ -46,7 +60,7 @@ export function createGlyphIcons<Name extends string>(
         selectable: false,
         allowFontScaling: false,
         ...given,
-        style: [{ fontSize: size, color }, style, face],
+        style: [sizeAndColour(size, color), style, face],
       },
       code ? String.fromCodePoint(code) : "?",
       // the library's set hands its text the glyph and its own children, none here

@@ -37,3 +37,31 @@ describe("the browser's plain text and box", () => {
     expect(markup(Ours, props, child)).toBe(markup(Theirs, props, child));
   });
 });
+
+describe("the browser's plain elements drawn again", () => {
+  // The same style objects come back to these elements in other orders,
+  // beside other props and in the other element: each drawing must come out
+  // as React Native Web draws that one, never as an earlier one did.
+  const big = { fontSize: 20 };
+  const red = { color: "#ff0000" };
+  const blue = { color: "#0000ff" };
+  const box = { backgroundColor: "#00ff00" };
+  const drawings: [string, ComponentType<object>, ComponentType<object>, object][] = [
+    ["a text", web.Text, PlainText, { style: [big, red] }],
+    ["the text in another colour", web.Text, PlainText, { style: [big, blue] }],
+    ["its colours the other way round", web.Text, PlainText, { style: [red, big, blue] }],
+    ["and back", web.Text, PlainText, { style: [blue, big, red] }],
+    ["the first text hidden", web.Text, PlainText, { style: [big, red], "aria-hidden": true }],
+    ["the first text unselectable", web.Text, PlainText, { style: [big, red], selectable: false }],
+    ["a box in the text's style", web.View, PlainView, { style: [big, box] }],
+    ["a text in the box's style", web.Text, PlainText, { style: [big, box] }],
+    ["the first text with gaps", web.Text, PlainText, { style: [big, null, [false, red]] }],
+  ];
+
+  it("draws each as React Native Web draws it", () => {
+    for (const [what, Theirs, Ours, props] of drawings) {
+      const text = Ours === PlainText ? "x" : undefined;
+      expect([what, markup(Ours, props, text)]).toEqual([what, markup(Theirs, props, text)]);
+    }
+  });
+});

@@ -29,21 +29,58 @@ export function PlainText({
   children,
   ...aria
 }: PlainTextProps) {
-  return createElement(
-    "div",
+  const plain = selectable === false && styles.notSelectable;
+  let key = styleKey(plain, styleKey(style, "t"));
+  for (const [name, value] of Object.entries(aria)) key += ` ${name}=${String(value)}`;
+  const props = resolved(key, () =>
     createDOMProps("div", {
       ...aria,
       // a text that is not inside another lets the browser find its direction
       dir: "auto",
-      style: [styles.text$raw, style, selectable === false && styles.notSelectable],
+      style: [styles.text$raw, style, plain],
     }),
-    children,
   );
+  return createElement("div", props, children);
 }
 
 /** A box outside any text, with nothing to press. */
 export function PlainView({ style, children }: PlainViewProps) {
-  return createElement("div", createDOMProps("div", { style: [styles.view$raw, style] }), children);
+  const props = resolved(styleKey(style, "v"), () =>
+    createDOMProps("div", { style: [styles.view$raw, style] }),
+  );
+  return createElement("div", props, children);
+}
+
+// Resolving a style is most of what drawing one of these elements costs, and
+// the dashboard draws the same few styles dozens of times (eight card boxes,
+// eight titles, a dozen icons): what an element is given is resolved once
+// for the same style objects in the same order, and handed out again after.
+// Style objects are never changed once made (React Native's own rule), so the
+// objects themselves, by identity, are the key; a style made anew on each
+// drawing only ever misses, which is why the cache is kept small.
+const ids = new WeakMap<object, number>();
+let lastId = 0;
+
+function styleKey(style: unknown, key: string): string {
+  if (Array.isArray(style)) {
+    for (const item of style) key = styleKey(item, key);
+    return key;
+  }
+  if (style === null || typeof style !== "object") return key;
+  let id = ids.get(style);
+  if (id === undefined) ids.set(style, (id = ++lastId));
+  return `${key},${id}`;
+}
+
+const cache = new Map<string, DomProps>();
+
+function resolved(key: string, make: () => DomProps): DomProps {
+  let props = cache.get(key);
+  if (props === undefined) {
+    if (cache.size >= 400) cache.clear();
+    cache.set(key, (props = make()));
+  }
+  return props;
 }
 
 // The declarations React Native Web's `Text` and `View` give such an element

@@ -14,6 +14,7 @@ import { SalaryCard } from "./SalaryCard";
 import type { PanelFlag } from "../state/state";
 import type { PanelProps } from "../state/types";
 import { useDashboard } from "../state/useDashboard";
+import { tint } from "../theme/tint";
 
 const opener = (props: PanelProps, panel: PanelFlag) => () =>
   props.store.dispatch({ type: "panelOpened", panel });
@@ -121,12 +122,12 @@ export function CardGrid(props: PanelProps) {
         onPress={open("idCardVisible")}
         style={({ pressed }) => [
           styles.idButton,
-          { backgroundColor: frame.idButton },
+          tint("backgroundColor", frame.idButton),
           pressed && styles.pressed,
         ]}
       >
         <Ionicons name="id-card-outline" size={22} color={frame.idButtonText} />
-        <PlainText style={[styles.idText, { color: frame.idButtonText }]}>
+        <PlainText style={[styles.idText, tint("color", frame.idButtonText)]}>
           Personel Kimlik Kartım
         </PlainText>
       </Pressable>

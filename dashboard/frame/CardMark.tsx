@@ -2,6 +2,8 @@ import { StyleSheet } from "react-native";
 
 import { PlainText, PlainView } from "@/platform/PlainElements";
 
+import { tint } from "../theme/tint";
+
 /** A small round mark at the card's corner: the inventory count or the unread "1". */
 export function CardMark({
   text,
@@ -13,8 +15,8 @@ export function CardMark({
   color: string;
 }) {
   return (
-    <PlainView style={[styles.mark, { backgroundColor: background }]}>
-      <PlainText style={[styles.markText, { color }]}>{text}</PlainText>
+    <PlainView style={[styles.mark, tint("backgroundColor", background)]}>
+      <PlainText style={[styles.markText, tint("color", color)]}>{text}</PlainText>
     </PlainView>
   );
 }

@@ -3,10 +3,13 @@ import { StyleSheet } from "react-native";
 import { PlainText } from "@/platform/PlainElements";
 
 import type { DashboardColors } from "../theme/palette";
+import { tint } from "../theme/tint";
 
 /** A card's value line under its title. */
 export function CardValue({ text, colors }: { text: string; colors: DashboardColors }) {
-  return <PlainText style={[styles.value, { color: colors.frame.cardValue }]}>{text}</PlainText>;
+  return (
+    <PlainText style={[styles.value, tint("color", colors.frame.cardValue)]}>{text}</PlainText>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { PlainText, PlainView } from "@/platform/PlainElements";
 import { WordGap } from "@/platform/WordGap";
 
 import type { DashboardColors } from "../theme/palette";
+import { tint } from "../theme/tint";
 
 interface DashboardCardProps {
   icon: IoniconName;
@@ -45,7 +46,9 @@ export function DashboardCard({
   // the press area holds.
   const [pressed, setPressed] = useState(false);
   return (
-    <PlainView style={[styles.card, { backgroundColor: palette.card }, pressed && styles.pressed]}>
+    <PlainView
+      style={[styles.card, tint("backgroundColor", palette.card), pressed && styles.pressed]}
+    >
       <Pressable
         role="button"
         aria-label={name}
@@ -60,7 +63,7 @@ export function DashboardCard({
         style={styles.press}
       >
         <Ionicons name={icon} size={40} color={frame.cardIcon} style={styles.icon} />
-        <PlainText style={[styles.title, { color: titleColor ?? frame.cardTitle }]}>
+        <PlainText style={[styles.title, tint("color", titleColor ?? frame.cardTitle)]}>
           {title}
         </PlainText>
         {children && <WordGap />}

@@ -9,6 +9,7 @@ import { toggleDarkHome } from "../state/actions";
 import type { PanelProps } from "../state/types";
 import { useDashboard } from "../state/useDashboard";
 import { MIN_TARGET } from "../theme/target";
+import { tint } from "../theme/tint";
 
 /** Photo, name and title on the left; dark mode and sign-out on the right. */
 export function Header(props: PanelProps) {
@@ -18,7 +19,7 @@ export function Header(props: PanelProps) {
   const darkMode = useDashboard(store, (state) => state.darkMode);
   const source = photoSource(staff, deps);
   return (
-    <PlainView style={[styles.header, { backgroundColor: chrome }]}>
+    <PlainView style={[styles.header, tint("backgroundColor", chrome)]}>
       <Pressable
         role="button"
         aria-label="Profil fotoğrafı"
