@@ -27,6 +27,14 @@ describe("the browser's plain text and box", () => {
       "\uea01",
     ],
     [
+      "a heading cut to one line",
+      web.Text,
+      PlainText,
+      { role: "heading", numberOfLines: 1, style: { fontSize: 16 } },
+      "Mehmet Ali Kaya",
+    ],
+    ["a text cut to two lines", web.Text, PlainText, { numberOfLines: 2 }, "Uzman"],
+    [
       "a box",
       web.View,
       PlainView,
@@ -56,6 +64,9 @@ describe("the browser's plain elements drawn again", () => {
     ["a box in the text's style", web.View, PlainView, { style: [big, box] }],
     ["a text in the box's style", web.Text, PlainText, { style: [big, box] }],
     ["the first text with gaps", web.Text, PlainText, { style: [big, null, [false, red]] }],
+    ["the first text as a heading", web.Text, PlainText, { style: [big, red], role: "heading" }],
+    ["the first text in two lines", web.Text, PlainText, { style: [big, red], numberOfLines: 2 }],
+    ["the first text in three", web.Text, PlainText, { style: [big, red], numberOfLines: 3 }],
   ];
 
   it("draws each as React Native Web draws it", () => {

@@ -25,22 +25,43 @@ const createDOMProps = dom.default;
 export function PlainText({
   style,
   selectable,
+  numberOfLines: lines,
   allowFontScaling: _phoneOnly,
   children,
   ...aria
 }: PlainTextProps) {
+  const many = lines !== undefined && lines > 1;
   const plain = selectable === false && styles.notSelectable;
-  let key = styleKey(plain, styleKey(style, "t"));
+  // In React Native Web's order: the line clamp, the base, cut to one line or to a few, then the caller's.
+  const given = [
+    many && clamp(lines),
+    styles.text$raw,
+    lines === 1 && styles.oneLine,
+    many && styles.fewLines,
+    style,
+    plain,
+  ];
+  let key = styleKey(given, "t");
   for (const [name, value] of Object.entries(aria)) key += ` ${name}=${String(value)}`;
+  // a heading is drawn as the page's own heading element, as React Native Web's text is
+  const element = aria.role === "heading" ? "h1" : "div";
   const props = resolved(key, () =>
-    createDOMProps("div", {
+    createDOMProps(element, {
       ...aria,
       // a text that is not inside another lets the browser find its direction
       dir: "auto",
-      style: [styles.text$raw, style, plain],
+      style: given,
     }),
   );
-  return createElement("div", props, children);
+  return createElement(element, props, children);
+}
+
+const clamps = new Map<number, TextStyle>();
+
+function clamp(lines: number): TextStyle {
+  let style = clamps.get(lines);
+  if (style === undefined) clamps.set(lines, (style = { WebkitLineClamp: lines } as TextStyle));
+  return style;
 }
 
 /** A box outside any text, with nothing to press. */
@@ -124,8 +145,28 @@ const box: object = {
   zIndex: 0,
 };
 
+// A text cut to one line, or to a few (with the clamp), as React Native Web's
+// cuts it.
+const oneLine: object = {
+  maxWidth: "100%",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+  wordWrap: "normal",
+};
+
+const fewLines: object = {
+  display: "-webkit-box",
+  maxWidth: "100%",
+  overflow: "clip",
+  textOverflow: "ellipsis",
+  WebkitBoxOrient: "vertical",
+};
+
 const styles = StyleSheet.create({
   text$raw: textOnItsOwn as TextStyle,
+  oneLine: oneLine as TextStyle,
+  fewLines: fewLines as TextStyle,
   notSelectable: { userSelect: "none" },
   view$raw: box as ViewStyle,
 });

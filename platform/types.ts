@@ -206,8 +206,11 @@ export interface Platform {
 /** What a line of text that holds no other text and answers no touch is given (`PlainText`). */
 export type PlainTextProps = Pick<
   TextProps,
-  "style" | "selectable" | "allowFontScaling" | "aria-hidden" | "children"
->;
+  "style" | "selectable" | "allowFontScaling" | "aria-hidden" | "numberOfLines" | "children"
+> & {
+  /** A heading a screen reader can jump to; no other role. */
+  role?: "heading";
+};
 
 /** What a box outside any text, with nothing to press, is given (`PlainView`). */
 export type PlainViewProps = Pick<ViewProps, "style" | "children">;

@@ -1,8 +1,8 @@
-import { Image, Pressable, StyleSheet, Text } from "react-native";
+import { Image, Pressable, StyleSheet } from "react-native";
 
 import { Ionicons } from "@/components/icons";
 import { wireText } from "@/format/wireText";
-import { PlainView } from "@/platform/PlainElements";
+import { PlainText, PlainView } from "@/platform/PlainElements";
 
 import { photoSource } from "../layers/photoSource";
 import { toggleDarkHome } from "../state/actions";
@@ -31,12 +31,16 @@ export function Header(props: PanelProps) {
       </Pressable>
       <PlainView style={styles.names}>
         {/* The person's name heads the dashboard, so a screen reader can jump to it. */}
-        <Text role="heading" style={[styles.name, { color: chromeText }]} numberOfLines={1}>
+        <PlainText
+          role="heading"
+          style={[styles.name, tint("color", chromeText)]}
+          numberOfLines={1}
+        >
           {wireText(staff?.isimsoyisim)}
-        </Text>
-        <Text style={[styles.title, { color: chromeText }]} numberOfLines={2}>
+        </PlainText>
+        <PlainText style={[styles.title, tint("color", chromeText)]} numberOfLines={2}>
           {wireText(staff?.gorevunvan)}
-        </Text>
+        </PlainText>
       </PlainView>
       <Pressable
         role="switch"
