@@ -2,7 +2,7 @@ import { isLoaded, loadAsync } from "expo-font";
 import { createElement, memo, useEffect, useState } from "react";
 import type { ColorValue, StyleProp, TextStyle } from "react-native";
 
-import { PlainText } from "@/platform/PlainElements";
+import { PlainText, sizeAndColour } from "@/platform/PlainElements";
 import type { PlainTextProps } from "@/platform/types";
 
 interface GlyphIconProps<Name extends string> {
@@ -31,17 +31,6 @@ export function createGlyphIcons<Name extends string>(
   // each icon drawn; a font that has loaded stays loaded.
   let known = false;
   const fontLoaded = () => (known ||= isLoaded(family));
-  // The same size and colour is the same style object, so that a text drawn
-  // again with it resolves its style once (PlainElements.web).
-  const sized = new Map<string, TextStyle>();
-  const sizeAndColour = (fontSize: number, color: ColorValue | undefined): TextStyle => {
-    if (typeof color !== "string" && color !== undefined) return { fontSize, color };
-    const name = `${fontSize} ${color ?? ""}`;
-    let made = sized.get(name);
-    if (made === undefined) sized.set(name, (made = { fontSize, color }));
-    return made;
-  };
-
   function Icon({ name, size = 12, color, style }: GlyphIconProps<Name>) {
     const [loaded, setLoaded] = useState(fontLoaded);
     useEffect(() => {

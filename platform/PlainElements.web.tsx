@@ -1,7 +1,7 @@
 import { createElement } from "react";
-import { StyleSheet, type TextStyle, type ViewStyle } from "react-native";
+import { StyleSheet, type ColorValue, type TextStyle, type ViewStyle } from "react-native";
 
-import type { PlainTextProps, PlainViewProps } from "./types";
+import type { PlainTextProps, PlainViewProps, Tinted } from "./types";
 
 type DomProps = Record<string, unknown>;
 
@@ -94,6 +94,28 @@ function styleKey(style: unknown, key: string): string {
 }
 
 const cache = new Map<string, DomProps>();
+
+const made = new Map<string, object>();
+
+function once<Style extends object>(name: string, make: () => Style): Style {
+  let style = made.get(name);
+  if (style === undefined) made.set(name, (style = make()));
+  return style as Style;
+}
+
+/**
+ * A style that gives one property one colour, the same object every time:
+ * an element drawn again in the same colour resolves its style once. The
+ * colours come from the palettes, so there are few of them.
+ */
+export const tint = <Key extends Tinted>(key: Key, colour: string) =>
+  once(`${key} ${colour}`, () => ({ [key]: colour }) as Record<Key, string>);
+
+/** An icon's size and colour, the same object for the same pair. */
+export function sizeAndColour(fontSize: number, color?: ColorValue): TextStyle {
+  if (typeof color !== "string" && color !== undefined) return { fontSize, color };
+  return once(`${fontSize} ${color ?? ""}`, () => ({ fontSize, color }));
+}
 
 function resolved(key: string, make: () => DomProps): DomProps {
   let props = cache.get(key);

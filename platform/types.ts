@@ -212,5 +212,8 @@ export type PlainTextProps = Pick<
   role?: "heading";
 };
 
+/** The properties `tint` gives a colour. */
+export type Tinted = "color" | "backgroundColor";
+
 /** What a box outside any text, with nothing to press, is given (`PlainView`). */
 export type PlainViewProps = Pick<ViewProps, "style" | "children">;

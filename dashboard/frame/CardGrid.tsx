@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from "react-native";
 
 import { Ionicons } from "@/components/icons";
 import { wireText } from "@/format/wireText";
-import { PlainText, PlainView } from "@/platform/PlainElements";
+import { PlainText, PlainView, tint } from "@/platform/PlainElements";
 
 import { openCamera } from "../checkin/openCamera";
 import { openAnnouncements } from "../panels/announcements/announcements";
@@ -14,7 +14,6 @@ import { SalaryCard } from "./SalaryCard";
 import type { PanelFlag } from "../state/state";
 import type { PanelProps } from "../state/types";
 import { useDashboard } from "../state/useDashboard";
-import { tint } from "../theme/tint";
 
 const opener = (props: PanelProps, panel: PanelFlag) => () =>
   props.store.dispatch({ type: "panelOpened", panel });

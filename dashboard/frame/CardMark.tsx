@@ -1,8 +1,6 @@
 import { StyleSheet } from "react-native";
 
-import { PlainText, PlainView } from "@/platform/PlainElements";
-
-import { tint } from "../theme/tint";
+import { PlainText, PlainView, tint } from "@/platform/PlainElements";
 
 /** A small round mark at the card's corner: the inventory count or the unread "1". */
 export function CardMark({

@@ -1,9 +1,8 @@
 import { StyleSheet } from "react-native";
 
-import { PlainText } from "@/platform/PlainElements";
+import { PlainText, tint } from "@/platform/PlainElements";
 
 import type { DashboardColors } from "../theme/palette";
-import { tint } from "../theme/tint";
 
 /** A card's value line under its title. */
 export function CardValue({ text, colors }: { text: string; colors: DashboardColors }) {

@@ -2,11 +2,10 @@ import { useState, type ReactNode } from "react";
 import { Pressable, StyleSheet } from "react-native";
 
 import { Ionicons, type IoniconName } from "@/components/icons";
-import { PlainText, PlainView } from "@/platform/PlainElements";
+import { PlainText, PlainView, tint } from "@/platform/PlainElements";
 import { WordGap } from "@/platform/WordGap";
 
 import type { DashboardColors } from "../theme/palette";
-import { tint } from "../theme/tint";
 
 interface DashboardCardProps {
   icon: IoniconName;

@@ -1,9 +1,8 @@
 import { StyleSheet, Text } from "react-native";
 
-import { PlainView } from "@/platform/PlainElements";
+import { PlainView, tint } from "@/platform/PlainElements";
 
 import type { PanelProps } from "../state/types";
-import { tint } from "../theme/tint";
 
 /** One centred line under the page: the year by the device's clock, the credit, the version. */
 export function Footer({ deps, colors }: Pick<PanelProps, "deps" | "colors">) {

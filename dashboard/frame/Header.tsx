@@ -2,14 +2,13 @@ import { Image, Pressable, StyleSheet } from "react-native";
 
 import { Ionicons } from "@/components/icons";
 import { wireText } from "@/format/wireText";
-import { PlainText, PlainView } from "@/platform/PlainElements";
+import { PlainText, PlainView, tint } from "@/platform/PlainElements";
 
 import { photoSource } from "../layers/photoSource";
 import { toggleDarkHome } from "../state/actions";
 import type { PanelProps } from "../state/types";
 import { useDashboard } from "../state/useDashboard";
 import { MIN_TARGET } from "../theme/target";
-import { tint } from "../theme/tint";
 
 /** Photo, name and title on the left; dark mode and sign-out on the right. */
 export function Header(props: PanelProps) {
