@@ -22,6 +22,11 @@ export type StoreEntry = readonly [key: string, value: string];
 export interface PreferenceStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /**
+   * The stored value at once, where the store can read it without waiting
+   * (the browser's); `getItem` is the read every load makes.
+   */
+  peekItem?(key: string): string | null;
 }
 
 /** One form field, in the order it is appended to the multipart body. */

@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from "react";
 
 import type { Settings } from "@/settings";
 
-import type { StaffServices } from "./staffServices";
+import type { StaffReplyInHand, StaffServices } from "./staffServices";
 
 /** Made once by the root layout: the one client every screen talks to the servers through. */
 export interface AppServices {
@@ -13,9 +13,12 @@ export interface AppServices {
    * their replies; the sign-in calls it as it hands over.
    */
   startOpening(tc: string): void;
+  /** The staff reply sent ahead, once it is in and until the dashboard has asked for it. */
+  staffInHand(): StaffReplyInHand | undefined;
 }
 
 const startNothing = () => {};
+const nothingInHand = () => undefined;
 
 const ServicesContext = createContext<AppServices | null>(null);
 
@@ -23,11 +26,12 @@ export function ServicesProvider({
   services,
   settings,
   startOpening = startNothing,
+  staffInHand = nothingInHand,
   children,
-}: Omit<AppServices, "startOpening"> &
-  Partial<Pick<AppServices, "startOpening">> & { children: ReactNode }) {
+}: Omit<AppServices, "startOpening" | "staffInHand"> &
+  Partial<Pick<AppServices, "startOpening" | "staffInHand">> & { children: ReactNode }) {
   return (
-    <ServicesContext.Provider value={{ services, settings, startOpening }}>
+    <ServicesContext.Provider value={{ services, settings, startOpening, staffInHand }}>
       {children}
     </ServicesContext.Provider>
   );

@@ -1,5 +1,5 @@
 export { createStaffServices, qrCheckInJson } from "./staffServices";
-export type { QrCheckInBody, StaffServices } from "./staffServices";
+export type { QrCheckInBody, StaffReplyInHand, StaffServices } from "./staffServices";
 export type {
   AttendanceDay,
   DiscountOffer,

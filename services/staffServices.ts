@@ -27,6 +27,12 @@ export interface QrCheckInBody {
   deviceId: string;
 }
 
+/** A staff reply that is already in, with the identity it was asked for. */
+export interface StaffReplyInHand {
+  tc: string;
+  reply: StaffRecordReply;
+}
+
 export interface StaffServices {
   verification(tc: string, kod: string): Promise<VerificationReply>;
   staffRecord(tc: string): Promise<StaffRecordReply>;

@@ -44,6 +44,7 @@ export function RootLayout() {
         services={headStart.services}
         settings={settings}
         startOpening={headStart.startOpening}
+        staffInHand={headStart.inHand}
       >
         <ThemeProvider value={scheme === "dark" ? DarkTheme : DefaultTheme}>
           <Stack screenOptions={{ headerShown: false }}>

@@ -4,6 +4,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { Ionicons } from "@/components/icons";
 import { PRIMARY } from "@/components/primaryColor";
+import { useAppServices } from "@/services/ServicesContext";
 
 import { CardGrid } from "./CardGrid";
 import { Footer } from "./Footer";
@@ -20,12 +21,14 @@ import { panelFlags, type DashboardState, type PanelFlag } from "../state/state"
 import { useDashboard } from "../state/useDashboard";
 
 /**
- * A store for each dashboard drawn. It opens as the first drawing (the
- * spinner) is put in place, before the page paints it: the loads leave
- * without waiting for the paint and the effects that follow it.
+ * A store for each dashboard drawn. It opens as the first drawing is put in
+ * place, before the page paints it: the loads leave without waiting for the
+ * paint and the effects that follow it. That drawing is the spinner, or the
+ * whole screen when the staff reply sent ahead is already in.
  */
 function useDashboardStore(deps: DashboardDeps): DashboardStore {
-  const [store] = useState(() => createDashboardStore(deps));
+  const { staffInHand } = useAppServices();
+  const [store] = useState(() => createDashboardStore(deps, staffInHand()));
   useLayoutEffect(() => {
     // Opened once the commit has returned, in the same task: a request sent
     // from inside the commit is sent from a stack of a few hundred frames,

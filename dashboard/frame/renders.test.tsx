@@ -1,12 +1,19 @@
-import { act, screen } from "@testing-library/react-native";
+import { act, render, screen } from "@testing-library/react-native";
 import type { FunctionComponent } from "react";
 
+import { PlatformProvider } from "@/platform/PlatformContext";
 import { createFakePlatform, type FakePlatform } from "@/platform/testing";
+import { ServicesProvider } from "@/services/ServicesContext";
 
 import { HomeScreen } from "./HomeScreen";
+import { createStaffHeadStart } from "../state/headStart";
 import { fakeDashboardDeps, renderInApp } from "../testing/panelHarness";
 import { IDENTITY, holdRequests, paths, serveDashboard, type ReplyName } from "../testing/replies";
 import { iconsReady } from "../testing/screenText";
+
+// The browser's start, where the display choices are read at once; the
+// phone's dashboard always starts from the spinner.
+jest.mock("../state/startFromHand", () => jest.requireActual("../state/startFromHand.web"));
 
 // How often each part of the dashboard draws. Each part is swapped for one
 // that counts and then runs the part's own function in its place, so its hooks
@@ -113,4 +120,35 @@ it.each<[ReplyName, string[]]>([
   await act(async () => held.release(paths[reply]));
   await settle();
   expect(Object.keys(drawnSince()).sort()).toEqual([...parts].sort());
+});
+
+it("draws the whole dashboard as its first drawing when the staff record is already in", async () => {
+  platform = createFakePlatform({ user_tc: IDENTITY });
+  serveDashboard(platform);
+  const held = holdRequests(platform);
+  const deps = fakeDashboardDeps(platform);
+  // as the app opens at the dashboard: the record is in before its screen is drawn
+  const head = createStaffHeadStart(deps.services);
+  head.start(IDENTITY);
+  await settle();
+  await act(async () => held.release(paths.staff));
+  mockDrawn.clear();
+  render(
+    <PlatformProvider platform={platform}>
+      <ServicesProvider services={head.services} settings={deps.settings} staffInHand={head.inHand}>
+        <HomeScreen />
+      </ServicesProvider>
+    </PlatformProvider>,
+  );
+  expect(screen.getByText("Ayşe Yılmaz")).toBeOnTheScreen();
+  expect(screen.queryByLabelText("Yükleniyor")).toBeNull();
+  await settle();
+  expect(drawnSince()).toEqual(Object.fromEntries(everyPart.map((part) => [part, 1])));
+
+  for (const reply of laterReplies) {
+    await act(async () => held.release(paths[reply]));
+    await settle();
+  }
+  expect(drawnSince()).toEqual({ "cube-outline": 1, "cash-outline": 1, "megaphone-outline": 1 });
+  expect(platform.http.to(paths.staff)).toHaveLength(1);
 });

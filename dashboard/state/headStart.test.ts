@@ -1,9 +1,11 @@
 import { createFakePlatform, FakeStore, type FakePlatform } from "@/platform/testing";
 import type { StaffServices } from "@/services";
-import type { SecureStore } from "@/platform/types";
+import type { PreferenceStore, SecureStore } from "@/platform/types";
+import { PreferenceKeys } from "@/storage/keys";
 import { readUserTc } from "@/storage/session";
 
 import { createStaffHeadStart } from "./headStart";
+import { initialState, type DashboardState } from "./state";
 import { createDashboardStore } from "./store";
 import { fakeDashboardDeps } from "../testing/panelHarness";
 import {
@@ -15,6 +17,10 @@ import {
   serveDashboard,
   settle,
 } from "../testing/replies";
+
+// The browser's start, where the display choices are read at once; the
+// phone's dashboard always starts from the spinner.
+jest.mock("./startFromHand", () => jest.requireActual("./startFromHand.web"));
 
 type StaffRecordReply = Awaited<ReturnType<StaffServices["staffRecord"]>>;
 
@@ -267,5 +273,119 @@ describe("the sign-in's hand-over of the dashboard's opening", () => {
     expect(platform.http.to(paths.staff)).toHaveLength(1);
     expect(platform.http.to(paths.attendance)).toHaveLength(2);
     store.close();
+  });
+});
+
+describe("a dashboard made once the staff reply sent ahead is in", () => {
+  /** As the app opens at the dashboard, the store made when the record has come in. */
+  async function madeWithReplyIn(stored: Record<string, string>, dark = false) {
+    const platform = createFakePlatform(stored);
+    if (dark) platform.preferences.values.set(PreferenceKeys.homeDark, "1");
+    serveDashboard(platform);
+    const deps = fakeDashboardDeps(platform);
+    const head = createStaffHeadStart(deps.services);
+    head.start(readUserTc(platform.secureStore));
+    await settle();
+    const inHand = head.inHand();
+    const store = createDashboardStore({ ...deps, services: head.services }, inHand);
+    // every state the parts could read, from the first one on
+    const seen = [store.getState()];
+    store.subscribe(() => seen.push(store.getState()));
+    return { platform, store, head, inHand, seen };
+  }
+
+  const names = (seen: DashboardState[]) => seen.map((state) => state.staff?.isimsoyisim ?? null);
+
+  it("starts from the record and the stored display choices, and its opening asks for nothing more", async () => {
+    const { platform, store, head, seen } = await madeWithReplyIn({ user_tc: IDENTITY }, true);
+    expect(seen[0]).toMatchObject({ staffLoading: false, darkMode: true, salaryHidden: true });
+    expect(seen[0]!.staff).toMatchObject({ isimsoyisim: "Ayşe Yılmaz" });
+
+    const alone = createFakePlatform({ user_tc: IDENTITY });
+    alone.preferences.values.set(PreferenceKeys.homeDark, "1");
+    serveDashboard(alone);
+    const aloneStore = createDashboardStore(fakeDashboardDeps(alone));
+    store.open();
+    aloneStore.open();
+    await settle();
+    // the wire as a dashboard without a head start carries it, the staff request first
+    const others = alone.http.requests.map(pathOf).filter((path) => path !== paths.staff);
+    expect(platform.http.requests.map(pathOf)).toEqual([paths.staff, ...others]);
+    expect(store.getState()).toEqual(aloneStore.getState());
+    // the record drawn first is the one still shown: the parts showing it never redraw
+    expect(store.getState().staff).toBe(seen[0]!.staff);
+    // taken once: a dashboard made again starts from nothing
+    expect(head.inHand()).toBeUndefined();
+    store.close();
+    aloneStore.close();
+  });
+
+  it.each([
+    ["another person is stored by the time it opens", { user_tc: OTHER }, [null, "Başka Biri"]],
+    ["nobody is stored by then", {}, [null]],
+  ])(
+    "takes the record away again when %s",
+    async (_case, storedAtOpening: Record<string, string>, after) => {
+      const { platform, store, seen } = await madeWithReplyIn({ user_tc: IDENTITY });
+      platform.secureStore.values.clear();
+      for (const [key, value] of Object.entries(storedAtOpening)) {
+        platform.secureStore.values.set(key, value);
+      }
+      platform.http.on(paths.staff, { basari: 1, veriler: [{ isimsoyisim: "Başka Biri" }] });
+      store.open();
+      await settle();
+      expect([...new Set(names(seen))]).toEqual(["Ayşe Yılmaz", ...after]);
+      expect(store.getState().staffLoading).toBe(false);
+      store.close();
+    },
+  );
+
+  it.each([
+    ["the reply holds no record", { user_tc: IDENTITY }, { basari: 0, veriler: [] }],
+    ["the display choices cannot be read at once", { user_tc: IDENTITY }, undefined],
+  ])("starts from the spinner as before when %s", async (_case, stored, staffReply) => {
+    const platform = createFakePlatform(stored);
+    serveDashboard(platform, staffReply ? { staff: staffReply } : {});
+    const deps = fakeDashboardDeps(platform);
+    const { preferences } = platform;
+    // as the phone's preferences, which are read only through a promise
+    const waitedFor: PreferenceStore = {
+      getItem: (key) => preferences.getItem(key),
+      setItem: (key, value) => preferences.setItem(key, value),
+    };
+    const head = createStaffHeadStart(deps.services);
+    head.start(IDENTITY);
+    await settle();
+    const store = createDashboardStore(
+      {
+        ...deps,
+        platform: staffReply ? platform : { ...platform, preferences: waitedFor },
+        services: head.services,
+      },
+      head.inHand(),
+    );
+    expect(store.getState()).toEqual(initialState);
+    store.open();
+    await settle();
+    expect(platform.http.to(paths.staff)).toHaveLength(1);
+    expect(store.getState().staff !== null).toBe(!staffReply);
+    store.close();
+  });
+
+  it("has no reply in hand before it is in, nor after another sign-in starts afresh", async () => {
+    const { services, asked } = heldServices();
+    const head = createStaffHeadStart(services);
+    head.start(IDENTITY);
+    await settle();
+    expect(head.inHand()).toBeUndefined();
+    asked[0]!.answer(record("Mehmet Ali Kaya"));
+    await settle();
+    expect(head.inHand()).toEqual({ tc: IDENTITY, reply: record("Mehmet Ali Kaya") });
+    head.startOpening(OTHER);
+    expect(head.inHand()).toBeUndefined();
+    await settle();
+    asked[1]!.fail();
+    await settle();
+    expect(head.inHand()).toBeUndefined();
   });
 });

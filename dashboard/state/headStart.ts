@@ -1,4 +1,4 @@
-import type { StaffServices } from "@/services";
+import type { StaffReplyInHand, StaffServices } from "@/services";
 
 type Reply<K extends keyof StaffServices> = Awaited<ReturnType<StaffServices[K]>>;
 type StaffRecordReply = Reply<"staffRecord">;
@@ -20,6 +20,12 @@ export interface StaffHeadStart {
    * each reply handed to the opening's own ask.
    */
   startOpening(tc: string): void;
+  /**
+   * The reply started ahead, once it is in and until the dashboard asks for
+   * it: a dashboard drawn now can show it in its first drawing, and its own
+   * ask is then handed this same reply.
+   */
+  inHand(): StaffReplyInHand | undefined;
 }
 
 /**
@@ -42,6 +48,7 @@ export interface StaffHeadStart {
 export function createStaffHeadStart(services: StaffServices): StaffHeadStart {
   let early: Promise<{ tc: string; reply: Promise<StaffRecordReply> } | undefined> | undefined;
   let asked = false;
+  let inHand: StaffReplyInHand | undefined;
   // The rest of a hand-over's opening, each taken at most once.
   let opening: { [K in OpeningLoad]?: { tc: string; reply: Promise<Reply<K>> } } = {};
 
@@ -58,15 +65,24 @@ export function createStaffHeadStart(services: StaffServices): StaffHeadStart {
   const startFor = (tc: string | Promise<string | null | undefined>, withOpening: boolean) => {
     asked = false;
     opening = {};
+    inHand = undefined;
     handedOverTc = withOpening && typeof tc === "string" ? tc : undefined;
-    early = Promise.resolve(tc).then(
+    const started: typeof early = Promise.resolve(tc).then(
       (known) => {
         if (!known || asked) return undefined;
-        return { tc: known, reply: unowned(services.staffRecord(known)) };
+        const reply = unowned(services.staffRecord(known));
+        reply.then(
+          (value) => {
+            if (early === started) inHand = { tc: known, reply: value };
+          },
+          () => {},
+        );
+        return { tc: known, reply };
       },
       // A failed read simply starts nothing.
       () => undefined,
     );
+    early = started;
   };
 
   /**
@@ -93,6 +109,7 @@ export function createStaffHeadStart(services: StaffServices): StaffHeadStart {
   return {
     start: (tc) => startFor(tc, false),
     startOpening: (tc) => startFor(tc, true),
+    inHand: () => inHand,
     services: {
       ...services,
       async staffRecord(tc: string): Promise<StaffRecordReply> {
@@ -100,6 +117,7 @@ export function createStaffHeadStart(services: StaffServices): StaffHeadStart {
         const handedOver = opening;
         if (pending) {
           early = undefined;
+          inHand = undefined;
           asked = true;
           const head = await pending;
           // The opening asks for its other loads in the same turn as for the

@@ -93,6 +93,8 @@ export const initialState: DashboardState = {
 export type DashboardAction =
   | { type: "staffLoaded"; record: StaffRecord }
   | { type: "staffStepStarted" }
+  /** The record shown is not the signed-in person's: the spinner again until theirs is in. */
+  | { type: "staffDropped" }
   | { type: "staffStepEnded" }
   | { type: "announcementLoaded"; text: string }
   | { type: "announcementStepEnded" }
@@ -127,6 +129,8 @@ export function reduce(state: DashboardState, action: DashboardAction): Dashboar
       // Only a retry from the gate starts one: once a record is shown the
       // spinner never comes back.
       return state.staff === null ? { ...state, staffLoading: true } : state;
+    case "staffDropped":
+      return { ...state, staff: null, staffLoading: true };
     case "staffStepEnded":
       return { ...state, staffLoading: false };
     case "announcementLoaded":

@@ -1,4 +1,5 @@
 import { checkAndUpdateToken } from "@/push";
+import type { StaffReplyInHand } from "@/services";
 import { readUserTc } from "@/storage/session";
 
 import { signOut, type SignOutGuard } from "./actions";
@@ -15,6 +16,7 @@ import {
   reloadAttendance,
   type Dispatch,
 } from "./loads";
+import { startFromHand } from "./startFromHand";
 import { initialState, reduce, type DashboardState } from "./state";
 import type { DashboardDeps, DashboardStore } from "./types";
 
@@ -24,9 +26,18 @@ import type { DashboardDeps, DashboardStore } from "./types";
  * are dropped, so loads still under way finish into nothing that is shown.
  * Opened again (as development mode remounts a screen), the store starts a
  * new visit from the start values.
+ *
+ * Made while the staff reply sent ahead is already in, its first visit starts
+ * from that record, so the screen's first drawing is the whole dashboard; the
+ * opening's own staff step is then handed that same reply, and takes the
+ * record away again if the identity it reads is not the one it was sent for.
  */
-export function createDashboardStore(deps: DashboardDeps): DashboardStore {
-  let state: DashboardState = initialState;
+export function createDashboardStore(
+  deps: DashboardDeps,
+  inHand?: StaffReplyInHand,
+): DashboardStore {
+  let starting = inHand && startFromHand(deps, inHand);
+  let state: DashboardState = starting?.state ?? initialState;
   // What the screen's parts read: the state itself, but for a screen's hold.
   let shown = state;
   let holds = 0;
@@ -79,7 +90,10 @@ export function createDashboardStore(deps: DashboardDeps): DashboardStore {
       const { platform } = deps;
       visit += 1;
       live = true;
-      state = shown = initialState;
+      // the record in hand is drawn by the first visit alone
+      const first = starting;
+      state = shown = first?.state ?? initialState;
+      starting = undefined;
       const mine = visit;
       const dispatch = forVisit(mine);
       current = dispatch;
@@ -104,7 +118,7 @@ export function createDashboardStore(deps: DashboardDeps): DashboardStore {
           },
         },
       });
-      void fetchUser(deps, dispatch, identity);
+      void (first ? first.staffStep(dispatch, identity) : fetchUser(deps, dispatch, identity));
       void fetchDuyuru(deps, dispatch);
       void fetchTasinir(deps, dispatch, identity);
       void fetchMaas(deps, dispatch, identity);

@@ -15,6 +15,16 @@ export interface DashboardDeps {
   >;
 }
 
+/** A first visit drawn from a staff reply that was in before the dashboard was. */
+export interface StartFromHand {
+  state: DashboardState;
+  /** The opening's staff step in its place, given the identity read its four loads share. */
+  staffStep(
+    dispatch: (action: DashboardAction) => void,
+    identity: Promise<string | undefined>,
+  ): Promise<void>;
+}
+
 /** Kept across drawings without causing one; only the QR check-in touches it. */
 export interface ScanGuard {
   locked: boolean;

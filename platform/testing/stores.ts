@@ -34,6 +34,13 @@ export class FakeStore implements SecureStore, PreferenceStore {
     return this.values.get(key) ?? null;
   }
 
+  /** The browser's preferences read at once; recorded as a get. */
+  peekItem(key: string): string | null {
+    this.calls.push({ op: "get", key });
+    this.failures.check("get");
+    return this.values.get(key) ?? null;
+  }
+
   async setItem(key: string, value: string): Promise<void> {
     this.calls.push({ op: "set", key, value });
     this.failures.check("set");

@@ -19,5 +19,10 @@ const testSettings: Settings = {
 /** What the root layout provides, built over the given (fake) HTTP. */
 export function testAppServices(http: Http, overrides: Partial<Settings> = {}): AppServices {
   const settings = { ...testSettings, ...overrides };
-  return { services: createStaffServices(http, settings), settings, startOpening: () => {} };
+  return {
+    services: createStaffServices(http, settings),
+    settings,
+    startOpening: () => {},
+    staffInHand: () => undefined,
+  };
 }
