@@ -1,7 +1,7 @@
-import { isLoaded, loadAsync } from "expo-font";
 import { createElement, memo, useEffect, useState } from "react";
 import type { ColorValue, StyleProp, TextStyle } from "react-native";
 
+import { iconFontNamed, loadIconFont } from "@/platform/iconFont";
 import { PlainText, sizeAndColour } from "@/platform/PlainElements";
 import type { PlainTextProps } from "@/platform/types";
 
@@ -26,11 +26,11 @@ export function createGlyphIcons<Name extends string>(
   given: Pick<PlainTextProps, "aria-hidden"> = {},
 ) {
   const face = { fontFamily: family, fontWeight: "normal", fontStyle: "normal" } as const;
-  const loadFont = () => loadAsync({ [family]: font });
-  // Asking the font loader looks through the page's font rules, once for
-  // each icon drawn; a font that has loaded stays loaded.
+  const loadFont = () => loadIconFont(family, font);
+  // Asking the font loader can look through the page's font rules, once for
+  // each icon drawn; a font that has been named stays named.
   let known = false;
-  const fontLoaded = () => (known ||= isLoaded(family));
+  const fontLoaded = () => (known ||= iconFontNamed(family));
   function Icon({ name, size = 12, color, style }: GlyphIconProps<Name>) {
     const [loaded, setLoaded] = useState(fontLoaded);
     useEffect(() => {

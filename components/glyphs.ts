@@ -32,6 +32,10 @@ export const IONICON_GLYPHS = {
   "time-outline": 62942,
 } as const;
 
+// Their font's family has a name of its own so that it never stands in for
+// the full font.
+export const IONICONS_FAMILY = "kvt-ionicons";
+
 /** The starter screens' four Material icons. */
 export const MATERIAL_GLYPHS = {
   home: 59530,

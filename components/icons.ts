@@ -1,9 +1,8 @@
 import { createGlyphIcons } from "./glyphIcons";
-import { IONICON_GLYPHS } from "./glyphs";
+import { IONICON_GLYPHS, IONICONS_FAMILY } from "./glyphs";
 
 // The font holds only the glyphs the map names: the whole Ionicons font is
-// some 390 KB that every cold start would download for two dozen icons. The
-// family has a name of its own so that it never stands in for the full font.
+// some 390 KB that every cold start would download for two dozen icons.
 // The font file is an asset the bundler resolves; its module has no types.
 const font: number = require("../assets/fonts/kvt-ionicons.ttf");
 
@@ -15,6 +14,6 @@ export type IoniconName = keyof typeof IONICON_GLYPHS;
  * none is read aloud: a screen reader would otherwise spell the glyph, a
  * character from the font's private-use area.
  */
-export const Ionicons = createGlyphIcons(IONICON_GLYPHS, "kvt-ionicons", font, {
+export const Ionicons = createGlyphIcons(IONICON_GLYPHS, IONICONS_FAMILY, font, {
   "aria-hidden": true,
 });

@@ -61,6 +61,24 @@ it("declares Turkish, and on the dashboard preloads its text faces and fetches i
     expect([path, paths.filter((other) => other === path).length]).toEqual([path, 1]);
   }
   expect(screens).toHaveLength(1);
+  // The icons' font, asked for by the start script and by the screen, is
+  // fetched once, and the icons draw with the face that came in: a second
+  // rule for the family would leave a face of its own loading or unused.
+  const icons = paths.filter((path) => /\/kvt-ionicons\.[0-9a-f]{32}\.ttf$/.test(path));
+  expect(icons).toHaveLength(1);
+  const drawn = await page.evaluate(() => {
+    const glyph = [...document.querySelectorAll<HTMLElement>("[aria-hidden=true]")].find(
+      (element) => element.style.fontFamily.includes("kvt-ionicons"),
+    );
+    return {
+      faces: [...document.fonts]
+        .filter((face) => face.family.replace(/"/g, "") === "kvt-ionicons")
+        .map((face) => face.status),
+      drawnWithIt:
+        !!glyph?.textContent && document.fonts.check('16px "kvt-ionicons"', glyph.textContent),
+    };
+  });
+  expect(drawn).toEqual({ faces: ["loaded"], drawnWithIt: true });
   // The staff request, which the start script sends before the root is
   // drawn, is sent once, and before any other service request.
   const services = paths.filter((path) => /\/(mobilservis\/[a-z]+|indirimservis)\.php$/.test(path));
@@ -130,6 +148,47 @@ it("asks for the text faces as it starts, before the dashboard's first text need
   ]);
   for (const face of faces) expect(face.start).toBeLessThan(staff!.end);
 });
+
+it("on a slow link asks for the icons' font as it starts, not once the dashboard's script has come", async () => {
+  const { page, context, url } = journey;
+  await page.goto(url("/login"));
+  await signIn(journey);
+  await page.getByText("Mehmet Ali Kaya").waitFor();
+
+  // A round trip this long keeps the two a whole round trip apart on a busy
+  // machine: asked for by the screen, the font could leave only after the
+  // script it is drawn by had come in and run.
+  const devtools = await context.newCDPSession(page);
+  await devtools.send("Network.clearBrowserCache");
+  await devtools.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 1500,
+    downloadThroughput: (1474.56 * 1024) / 8,
+    uploadThroughput: (675 * 1024) / 8,
+  });
+  await page.goto(url("/"));
+  await page.getByText("Mehmet Ali Kaya").waitFor({ timeout: 90_000 });
+  // a resource's entry is written once its reply has come in
+  await page.waitForFunction(
+    () =>
+      [...document.fonts].some(
+        (face) => face.status === "loaded" && /kvt-ionicons/.test(face.family),
+      ),
+    undefined,
+    { polling: 100, timeout: 90_000 },
+  );
+  const timings = await page.evaluate(() =>
+    performance.getEntriesByType("resource").map((entry) => ({
+      path: new URL(entry.name).pathname,
+      start: entry.startTime,
+      end: (entry as PerformanceResourceTiming).responseEnd,
+    })),
+  );
+  const screens = timings.filter((entry) => /\/mainScreens-[0-9a-f]{32}\.js$/.test(entry.path));
+  const icons = timings.filter((entry) => /\/kvt-ionicons\.[0-9a-f]{32}\.ttf$/.test(entry.path));
+  expect([screens.length, icons.length]).toEqual([1, 1]);
+  expect(icons[0]!.start).toBeLessThan(screens[0]!.end);
+}, 120_000);
 
 it("paints the sign-in before it fetches the dashboard's script, then signs in from the script it fetched", async () => {
   const { page, url } = journey;

@@ -33,4 +33,23 @@ if (typeof start === "function") {
   // by the screen when it asks): a script that came in early would otherwise
   // run in the identity read's wait and hold the request back.
   loadMainScreens(Promise.all([scriptIn, appMayStart])).catch(() => {});
+  // The icons' font, asked for now, is in before the dashboard's first
+  // drawing: its icons draw with the content, and the layout finds their
+  // glyphs at once instead of searching the system's fonts for them. Asked
+  // for after the staff request, so the request does not wait behind it for
+  // one of the browser's six connections to the server.
+  void appMayStart.then(askForIcons);
+}
+
+function askForIcons(): void {
+  // Required here, after the preloads are named, like the early request.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { loadIconFont } = require("@/platform/iconFont") as typeof import("@/platform/iconFont");
+  const { IONICONS_FAMILY } =
+    require("@/components/glyphs") as typeof import("@/components/glyphs");
+  // the same asset as the icons' own, so the same address
+  const font = require("@/assets/fonts/kvt-ionicons.ttf") as number;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  // the screen asks again when it opens, and says so if it fails
+  loadIconFont(IONICONS_FAMILY, font).catch(() => {});
 }

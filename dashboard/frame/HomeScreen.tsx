@@ -138,7 +138,8 @@ export function HomeScreen() {
   // its font has loaded draws empty, asks for the font itself and draws again,
   // two dozen of them in the dashboard's first drawing. It is asked for in a
   // task of its own: the font's rule and its load are a long step in the
-  // same task as the effects of the route's first drawing.
+  // same task as the effects of the route's first drawing. In the browser,
+  // opened at the dashboard, the start script has asked for it already.
   const { log } = deps.platform;
   useEffect(() => {
     const asking = setTimeout(() => {
