@@ -2,8 +2,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 
-import { exportScripts, startScripts } from "../bench/web/bundleSize";
-import { buildWebExport } from "../scripts/webExport";
+import { exportScripts, sourceAt, startScripts } from "../bench/web/bundleSize";
+import { COMPILE_HINT, HINTED_SCRIPTS, buildWebExport } from "../scripts/webExport";
+import { HEAD_LOADS } from "../shell/headLoads";
 import { ROOT } from "./project";
 
 // What the sign-in screen loads before its first paint, held in bytes (bytes
@@ -73,3 +74,31 @@ it(`keeps the sign-in's start-up JavaScript within 1.10 times the bare app's (${
     );
   }
 });
+
+it.each([
+  // a text only the start script's first module holds
+  ["the start script", HINTED_SCRIPTS[0]!, `"${HEAD_LOADS}"`, /\/shell\/headLoads\.ts$/],
+  [
+    "the dashboard's script",
+    HINTED_SCRIPTS[1]!,
+    "Personel Kimlik Kart",
+    /\/dashboard\/frame\/CardGrid\.tsx$/,
+  ],
+])(
+  "opens %s with V8's compile hint, its source map moved down with it",
+  (_, name, text, source) => {
+    const dir = path.join(out, SCRIPTS);
+    const found = readdirSync(dir).filter((file) => name.test(file));
+    expect(found).toHaveLength(1);
+    const lines = readFileSync(path.join(dir, found[0]!), "utf8").split("\n");
+    // the hint counts only as the script's very first line
+    expect(lines[0]).toBe(COMPILE_HINT);
+    const line = lines.findIndex((content) => content.includes(text));
+    expect(line).toBeGreaterThan(0);
+    const map = JSON.parse(readFileSync(path.join(dir, `${found[0]}.map`), "utf8")) as {
+      sources: string[];
+      mappings: string;
+    };
+    expect(sourceAt(map, line, lines[line]!.indexOf(text))).toMatch(source);
+  },
+);

@@ -39,6 +39,7 @@ export function buildWebExport(options: WebExportOptions): void {
   );
   preloadLogo(options.outDir);
   preloadDashboard(options.outDir);
+  hintScripts(options.outDir);
 }
 
 /**
@@ -100,6 +101,35 @@ function preloadDashboard(outDir: string): void {
       `named=known?new Promise(function(done){link.onload=link.onerror=function(){done()}}):Promise.resolve();` +
       `head.appendChild(link);head.insertAdjacentHTML("beforeend",'${faces}')}return named}})()</script>`,
   );
+}
+
+/** V8's compile hint: every function of the script is compiled as it streams in. */
+export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
+/** The start script, and the dashboard's, which a cold "/" runs as soon as it is in. */
+export const HINTED_SCRIPTS = [/^entry-[0-9a-f]{32}\.js$/, /^mainScreens-[0-9a-f]{32}\.js$/];
+
+/**
+ * Nearly every function of these scripts runs before the dashboard is drawn:
+ * each module's body, the router's, React's, the screen's components. V8
+ * compiles a function only when it is first called, on the main thread,
+ * inside the one long task that evaluates the router and the drawings after
+ * it; told that all are called at load, Chromium compiles them on its
+ * streaming thread while the script comes down. Other engines read a
+ * comment. The hint counts only as the script's first line, so the source
+ * map moves down by one.
+ */
+function hintScripts(outDir: string): void {
+  for (const name of HINTED_SCRIPTS) {
+    const file = path.join(outDir, exported(outDir, SCRIPTS_FOLDER, name));
+    const text = readFileSync(file, "utf8");
+    if (text.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, `${COMPILE_HINT}\n${text}`);
+    const map = readText(`${file}.map`);
+    if (map === undefined) continue;
+    const parsed = JSON.parse(map) as { mappings: string };
+    writeFileSync(`${file}.map`, JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` }));
+  }
 }
 
 /** The one file of the export in `folder` whose name matches, as the page addresses it. */

@@ -87,6 +87,26 @@ function* segments(line: string, state: { source: number }): Generator<[number, 
   }
 }
 
+/** The source a map names at a generated line (from 0) and column, if any. */
+export function sourceAt(
+  map: { sources: string[]; mappings: string },
+  line: number,
+  column: number,
+): string | undefined {
+  // each segment's source is relative to the one before, across lines
+  const state = { source: 0 };
+  let found: string | undefined;
+  map.mappings
+    .split(";")
+    .slice(0, line + 1)
+    .forEach((mapped, index) => {
+      for (const [start, source] of segments(mapped, state)) {
+        if (index === line && start <= column && source >= 0) found = map.sources[source];
+      }
+    });
+  return found;
+}
+
 // Metro names sources from its project's root with a leading slash; the bare
 // app reaches the shared node_modules through a link, by a relative path.
 function sourceName(source: string, root: string): string {
