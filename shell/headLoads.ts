@@ -33,11 +33,11 @@ if (typeof start === "function") {
   // by the screen when it asks): a script that came in early would otherwise
   // run in the identity read's wait and hold the request back.
   loadMainScreens(Promise.all([scriptIn, appMayStart])).catch(() => {});
-  // The icons' font, asked for now, is in before the dashboard's first
+  // The icons' font, asked for now, is mostly in before the dashboard's first
   // drawing: its icons draw with the content, and the layout finds their
   // glyphs at once instead of searching the system's fonts for them. Asked
-  // for after the staff request, so the request does not wait behind it for
-  // one of the browser's six connections to the server.
+  // for once the staff request has left: named with the faces, it shared the
+  // slow link with them and the dashboard's script, which came in later.
   void appMayStart.then(askForIcons);
 }
 
