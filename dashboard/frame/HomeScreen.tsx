@@ -21,26 +21,32 @@ import { panelFlags, type DashboardState, type PanelFlag } from "../state/state"
 import { useDashboard } from "../state/useDashboard";
 
 /**
- * A store for each dashboard drawn. It opens as the first drawing is put in
- * place, before the page paints it: the loads leave without waiting for the
- * paint and the effects that follow it. That drawing is the spinner, or the
- * whole screen when the staff reply sent ahead is already in.
+ * A store for each dashboard drawn. When the first drawing is the spinner, it
+ * opens as that drawing is put in place, before the page paints it: the loads
+ * leave without waiting for the paint and the effects that follow it. When it
+ * is the whole screen (the staff reply sent ahead was in), nothing on it waits
+ * for the other loads, and the store opens in the task after the commit's, so
+ * that the paint does not wait for their requests.
  */
 function useDashboardStore(deps: DashboardDeps): DashboardStore {
   const { staffInHand } = useAppServices();
   const [store] = useState(() => createDashboardStore(deps, staffInHand()));
   useLayoutEffect(() => {
-    // Opened once the commit has returned, in the same task: a request sent
-    // from inside the commit is sent from a stack of a few hundred frames,
-    // and the browser's developer tools (Lighthouse among them) record every
-    // request's stack as it leaves, which made each of the two sent here a
-    // step of about 20 ms in that task under a slowed processor, against 5.
+    // Opened once the commit has returned: a request sent from inside the
+    // commit is sent from a stack of a few hundred frames, and the browser's
+    // developer tools (Lighthouse among them) record every request's stack as
+    // it leaves, which made each of the two sent here a step of about 20 ms in
+    // that task under a slowed processor, against 5.
     let mounted = true;
-    queueMicrotask(() => {
+    const open = () => {
       if (mounted) store.open();
-    });
+    };
+    const whole = store.getState().staff !== null;
+    const later = whole ? setTimeout(open, 0) : undefined;
+    if (!whole) queueMicrotask(open);
     return () => {
       mounted = false;
+      clearTimeout(later);
       store.close();
     };
   }, [store]);

@@ -320,6 +320,22 @@ describe("a dashboard made once the staff reply sent ahead is in", () => {
     aloneStore.close();
   });
 
+  it("keeps what is done on the screen before it opens, and takes nothing once closed", async () => {
+    const { store } = await madeWithReplyIn({ user_tc: IDENTITY });
+    store.dispatch({ type: "panelOpened", panel: "profileVisible" });
+    store.open();
+    await settle();
+    expect(store.getState()).toMatchObject({ profileVisible: true, staffLoading: false });
+    store.close();
+    store.dispatch({ type: "panelClosed", panel: "profileVisible" });
+    expect(store.getState().profileVisible).toBe(true);
+
+    const unopened = (await madeWithReplyIn({ user_tc: IDENTITY })).store;
+    unopened.close();
+    unopened.dispatch({ type: "panelOpened", panel: "profileVisible" });
+    expect(unopened.getState().profileVisible).toBe(false);
+  });
+
   it.each([
     ["another person is stored by the time it opens", { user_tc: OTHER }, [null, "Başka Biri"]],
     ["nobody is stored by then", {}, [null]],

@@ -66,7 +66,9 @@ export function createDashboardStore(
       if (live && visit === mine) apply(action);
     };
   };
-  let current: Dispatch = () => {};
+  // Drawn from the record in hand, the first visit is on the screen before it
+  // opens: what a tap does meanwhile is kept.
+  let current: Dispatch = starting ? apply : () => {};
 
   const store: DashboardStore = {
     getState: () => shown,
@@ -92,7 +94,7 @@ export function createDashboardStore(
       live = true;
       // the record in hand is drawn by the first visit alone
       const first = starting;
-      state = shown = first?.state ?? initialState;
+      state = shown = first ? state : initialState;
       starting = undefined;
       const mine = visit;
       const dispatch = forVisit(mine);
@@ -128,6 +130,7 @@ export function createDashboardStore(
     },
     close() {
       live = false;
+      current = () => {};
       for (const unsubscribe of unsubscribes) unsubscribe();
       unsubscribes = [];
     },
