@@ -36,7 +36,12 @@ export function createGlyphIcons<Name extends string>(
     useEffect(() => {
       if (loaded) return;
       let live = true;
-      void loadFont().then(() => live && setLoaded(true));
+      // A font that does not come leaves the icon as empty as it is while it
+      // waits, not a rejection nobody handles.
+      loadFont().then(
+        () => live && setLoaded(true),
+        () => {},
+      );
       return () => {
         live = false;
       };

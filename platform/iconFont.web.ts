@@ -33,6 +33,12 @@ export function loadIconFont(
           if (found.length === 0) throw new Error(`no face of ${family} loaded`);
         })
       : Promise.resolve();
+    // A face whose fetch failed stays failed under its rule: the next ask
+    // (the screen's, as it opens) writes the rule afresh and fetches again.
+    loading.catch(() => {
+      named.delete(family);
+      style.remove();
+    });
     named.set(family, loading);
   }
   return loading;
