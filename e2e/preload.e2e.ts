@@ -20,6 +20,31 @@ const preloaded = () =>
 const fetched = () =>
   performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname);
 
+/** Signed in as the journey's person, on the dashboard. */
+async function signedIn(): Promise<void> {
+  const { page, url } = journey;
+  await page.goto(url("/login"));
+  await signIn(journey);
+  await page.getByText("Mehmet Ali Kaya").waitFor();
+}
+
+/**
+ * The dashboard loaded again with nothing in the cache, as a returning
+ * person opens it on another day; over the given link, if one is named.
+ */
+async function openColdDashboard(link?: {
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+}): Promise<void> {
+  const { page, context, url } = journey;
+  const devtools = await context.newCDPSession(page);
+  await devtools.send("Network.clearBrowserCache");
+  if (link) await devtools.send("Network.emulateNetworkConditions", { offline: false, ...link });
+  await page.goto(url("/"));
+  await page.getByText("Mehmet Ali Kaya").waitFor(link ? { timeout: 90_000 } : undefined);
+}
+
 it("names on the sign-in route the very logo the screen draws, so it loads beside the bundle", async () => {
   const { page, url } = journey;
   await page.goto(url("/login"));
@@ -38,16 +63,9 @@ it("names on the sign-in route the very logo the screen draws, so it loads besid
 });
 
 it("declares Turkish, and on the dashboard preloads its text faces and fetches its script and the staff record, each once", async () => {
-  const { page, context, url } = journey;
-  await page.goto(url("/login"));
-  await signIn(journey);
-  await page.getByText("Mehmet Ali Kaya").waitFor();
-
-  // A fresh load of the dashboard, as after a bookmark on another day.
-  const devtools = await context.newCDPSession(page);
-  await devtools.send("Network.clearBrowserCache");
-  await page.goto(url("/"));
-  await page.getByText("Mehmet Ali Kaya").waitFor();
+  const { page } = journey;
+  await signedIn();
+  await openColdDashboard();
   const links = await page.evaluate(preloaded);
   expect(links.map((link) => link.as)).toEqual(["script", "font", "font", "font", "font"]);
   expect(links[0]!.path).toMatch(/\/mainScreens-[0-9a-f]{32}\.js$/);
@@ -88,10 +106,8 @@ it("declares Turkish, and on the dashboard preloads its text faces and fetches i
 });
 
 it("opens the dashboard in an engine that knows no preloads, fetching its script once", async () => {
-  const { page, context, url } = journey;
-  await page.goto(url("/login"));
-  await signIn(journey);
-  await page.getByText("Mehmet Ali Kaya").waitFor();
+  const { page, context } = journey;
+  await signedIn();
 
   // Such an engine reads rel="preload" as a word it does not know: the
   // element is kept, nothing is fetched for it and no event ever comes.
@@ -106,10 +122,7 @@ it("opens the dashboard in an engine that knows no preloads, fetching its script
       return append.call(this, child) as T;
     };
   });
-  const devtools = await context.newCDPSession(page);
-  await devtools.send("Network.clearBrowserCache");
-  await page.goto(url("/"));
-  await page.getByText("Mehmet Ali Kaya").waitFor();
+  await openColdDashboard();
   const screens = (await page.evaluate(fetched)).filter((path) =>
     /\/mainScreens-[0-9a-f]{32}\.js$/.test(path),
   );
@@ -117,17 +130,9 @@ it("opens the dashboard in an engine that knows no preloads, fetching its script
 });
 
 it("asks for the text faces as it starts, before the dashboard's first text needs them", async () => {
-  const { page, context, url } = journey;
-  await page.goto(url("/login"));
-  await signIn(journey);
-  await page.getByText("Mehmet Ali Kaya").waitFor();
-
-  // Signed in, with nothing in the cache: the dashboard as a returning
-  // person opens it on another day.
-  const devtools = await context.newCDPSession(page);
-  await devtools.send("Network.clearBrowserCache");
-  await page.goto(url("/"));
-  await page.getByText("Mehmet Ali Kaya").waitFor();
+  const { page } = journey;
+  await signedIn();
+  await openColdDashboard();
   const timings = await page.evaluate(() =>
     performance.getEntriesByType("resource").map((entry) => ({
       path: new URL(entry.name).pathname,
@@ -150,24 +155,16 @@ it("asks for the text faces as it starts, before the dashboard's first text need
 });
 
 it("on a slow link asks for the icons' font as it starts, not once the dashboard's script has come", async () => {
-  const { page, context, url } = journey;
-  await page.goto(url("/login"));
-  await signIn(journey);
-  await page.getByText("Mehmet Ali Kaya").waitFor();
-
+  const { page } = journey;
+  await signedIn();
   // A round trip this long keeps the two a whole round trip apart on a busy
   // machine: asked for by the screen, the font could leave only after the
   // script it is drawn by had come in and run.
-  const devtools = await context.newCDPSession(page);
-  await devtools.send("Network.clearBrowserCache");
-  await devtools.send("Network.emulateNetworkConditions", {
-    offline: false,
+  await openColdDashboard({
     latency: 1500,
     downloadThroughput: (1474.56 * 1024) / 8,
     uploadThroughput: (675 * 1024) / 8,
   });
-  await page.goto(url("/"));
-  await page.getByText("Mehmet Ali Kaya").waitFor({ timeout: 90_000 });
   // a resource's entry is written once its reply has come in
   await page.waitForFunction(
     () =>
